@@ -1,0 +1,16 @@
+import { settings } from '../platform/settings'
+
+export const appVersion = '1.0.2'
+export const userAgent = 'NovaRushApp/1.0 Android'
+
+export const dashboardPath = '/pages/dashboard.php'
+export const appPingPath = '/api/app_ping.php'
+export const rewardAdPath = '/api/reward_ad.php?user_action=watched'
+
+export const { siteHost, siteScheme, firebase, oneSignalAppId, levelPlayAppKey } = settings
+export const { interstitialAdUnitId, rewardedAdUnitId, bannerAdUnitId } = settings
+
+/** The address of a path on the site. */
+export function siteUrl(path: string): string {
+  return `${settings.siteOrigin}${path}`
+}

@@ -1,0 +1,13 @@
+import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import type { AppExit } from './types'
+
+let closed = false
+
+export const appExit = {
+  exit: () => {
+    closed = true
+    previewLog('[preview] the app was closed; reload the page to start it again')
+  },
+} satisfies AppExit
+
+extendPreviewApi({ appClosed: () => closed })

@@ -1,0 +1,4 @@
+export interface AppExit {
+  /** Leaves the app: its last screen has closed. */
+  exit(): void
+}

@@ -1,0 +1,34 @@
+import { extendPreviewApi } from '../preview/previewApi'
+import type { BackButton } from './types'
+
+// In the preview, Escape or the keyboard's browser-back key is the phone's back button, also while
+// the focus is inside the site's frame.
+const handlers = new Set<() => void>()
+
+function pressBack(): void {
+  for (const handler of [...handlers]) handler()
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' && event.key !== 'BrowserBack') return
+  event.preventDefault()
+  pressBack()
+}
+
+/** Frames of the site forward their keys here; the web view adapter calls this for each document. */
+export function listenForBackKey(target: Window): void {
+  target.addEventListener('keydown', onKeyDown, true)
+}
+
+listenForBackKey(window)
+
+export const backButton = {
+  intercept: (handler: () => void) => {
+    handlers.add(handler)
+    return () => {
+      handlers.delete(handler)
+    }
+  },
+} satisfies BackButton
+
+extendPreviewApi({ back: pressBack })

@@ -1,0 +1,4 @@
+/** Local wall-clock time, in microseconds since the epoch. */
+export interface Clock {
+  nowMicros(): number
+}

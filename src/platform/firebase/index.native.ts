@@ -1,0 +1,12 @@
+import { getApps, initializeApp } from '@react-native-firebase/app'
+
+import type { FirebaseOptions } from '../settings/types'
+import type { FirebaseCore } from './types'
+
+export const firebaseCore = {
+  initializeApp: async (options: FirebaseOptions) => {
+    // The native side may already have made the default app from google-services.json.
+    if (getApps().length > 0) return
+    await initializeApp(options)
+  },
+} satisfies FirebaseCore

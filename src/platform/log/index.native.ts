@@ -1,0 +1,5 @@
+import type { DebugLog } from './types'
+
+export const debugLog = {
+  debug: (line: string) => console.log(line),
+} satisfies DebugLog

@@ -1,0 +1,9 @@
+import { previewLog } from '../preview/previewApi'
+import type { DebugLog } from './types'
+
+export const debugLog = {
+  debug: (line: string) => {
+    console.log(line)
+    previewLog(line)
+  },
+} satisfies DebugLog

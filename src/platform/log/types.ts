@@ -1,0 +1,4 @@
+/** The platform's debug console. */
+export interface DebugLog {
+  debug(line: string): void
+}

@@ -1,0 +1,25 @@
+import Constants from 'expo-constants'
+
+import type { AppSettings } from './types'
+
+// Baked in by app.config.ts, which refuses an Android build with any of these missing.
+const built = (Constants.expoConfig?.extra?.settings ?? {}) as Record<string, string | undefined>
+const read = (name: string): string => built[name] ?? ''
+
+export const settings = {
+  siteHost: read('siteHost'),
+  siteScheme: 'https',
+  siteOrigin: `https://${read('siteHost')}`,
+  firebase: {
+    apiKey: read('firebaseApiKey'),
+    appId: read('firebaseAppId'),
+    messagingSenderId: read('firebaseMessagingSenderId'),
+    projectId: read('firebaseProjectId'),
+    storageBucket: read('firebaseStorageBucket'),
+  },
+  oneSignalAppId: read('oneSignalAppId'),
+  levelPlayAppKey: read('levelPlayAppKey'),
+  interstitialAdUnitId: read('interstitialAdUnitId'),
+  rewardedAdUnitId: read('rewardedAdUnitId'),
+  bannerAdUnitId: read('bannerAdUnitId'),
+} satisfies AppSettings

@@ -1,0 +1,22 @@
+export interface FirebaseOptions {
+  apiKey: string
+  appId: string
+  messagingSenderId: string
+  projectId: string
+  storageBucket: string
+}
+
+/** The settings the app is built with (see README.md, Settings). */
+export interface AppSettings {
+  siteHost: string
+  /** "https" on a device; the preview serves its demo site over http on loopback. */
+  siteScheme: 'https' | 'http'
+  /** Scheme, host and port, without a trailing slash. */
+  siteOrigin: string
+  firebase: FirebaseOptions
+  oneSignalAppId: string
+  levelPlayAppKey: string
+  interstitialAdUnitId: string
+  rewardedAdUnitId: string
+  bannerAdUnitId: string
+}

@@ -1,0 +1,18 @@
+import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import type { UrlLauncher } from './types'
+
+// In the preview "outside the app" is a new browser tab; every URL handed out is remembered so the
+// panel and the end-to-end tests can see it.
+const opened: string[] = []
+
+export const urlLauncher = {
+  canOpen: async (url: string) => /^(https?|mailto|tel):/i.test(url),
+  open: async (url: string) => {
+    opened.push(url)
+    previewLog(`[preview] opened outside the app: ${url}`)
+    window.open(url, '_blank', 'noopener')
+    return true
+  },
+} satisfies UrlLauncher
+
+extendPreviewApi({ openedExternally: () => opened.slice() })

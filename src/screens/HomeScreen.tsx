@@ -1,0 +1,72 @@
+import { useEffect } from 'react'
+import { Image, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { dashboardPath, siteUrl } from '../app/config'
+import { palette } from '../app/palette'
+import { backButton } from '../platform/backButton'
+import { WebViewScreen } from '../site/WebViewScreen'
+import { Dialog } from '../ui/Dialog'
+import { IconButton } from '../ui/IconButton'
+import { useScreenState } from '../ui/useScreenState'
+import { type HomeScreenDeps, HomeScreenState } from './HomeScreenState'
+import { WatchAdPill } from './WatchAdPill'
+
+const logo = require('../../assets/logo.png')
+
+export function HomeScreen(deps: HomeScreenDeps) {
+  const state = useScreenState(() => new HomeScreenState(deps))
+  const insets = useSafeAreaInsets()
+  useEffect(() => backButton.intercept(() => void state.onBack()), [state])
+
+  return (
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.appBarRow}>
+          <View style={styles.title}>
+            <Image source={logo} style={styles.logo} />
+            <Text style={styles.titleText}>NovaRush</Text>
+          </View>
+          <View style={styles.actions}>
+            <WatchAdPill isAdLoading={state.isAdLoading} onPress={() => {}} />
+            <IconButton
+              icon="refresh"
+              label="Refresh"
+              color={palette.primaryText}
+              onPress={() => void state.onRefresh()}
+            />
+            <IconButton icon="share" label="Share" color={palette.primaryText} onPress={() => {}} />
+          </View>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <WebViewScreen handle={state.webViewKey} initialUrl={siteUrl(dashboardPath)} />
+      </View>
+      <View style={styles.bannerSlot} testID="banner-slot" />
+      {state.exitDialog && (
+        <Dialog
+          title="Exit NovaRush?"
+          message="Are you sure you want to exit?"
+          buttons={[
+            { label: 'No', color: palette.accent, value: false },
+            { label: 'Yes', color: palette.primaryText, value: true },
+          ]}
+          onAnswer={state.exitDialog}
+          onDismiss={() => state.exitDialog?.(undefined)}
+        />
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: palette.surface },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 28, height: 28, marginRight: 8 },
+  titleText: { color: palette.accent, fontWeight: 'bold', fontSize: 20 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1 },
+  bannerSlot: { height: 50, width: '100%' },
+})

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { palette } from '../app/palette'
+
+export interface DialogButton<T> {
+  label: string
+  color: string
+  value: T
+}
+
+interface DialogProps<T> {
+  title: string
+  message: string
+  buttons: DialogButton<T>[]
+  onAnswer: (value: T) => void
+  /** A tap outside the dialog. */
+  onDismiss: () => void
+}
+
+/** A modal dialog over the whole screen, on the `surface` colour. */
+export function Dialog<T>({ title, message, buttons, onAnswer, onDismiss }: DialogProps<T>) {
+  return (
+    <View style={styles.overlay}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-scrim" />
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          {buttons.map((button) => (
+            <Pressable key={button.label} onPress={() => onAnswer(button.value)} style={styles.button}>
+              <Text style={[styles.buttonLabel, { color: button.color }]}>{button.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: { width: '80%', maxWidth: 320, backgroundColor: palette.surface, borderRadius: 20, padding: 24 },
+  title: { color: palette.primaryText, fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
+  message: { color: palette.secondaryText, fontSize: 15, marginBottom: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  buttonLabel: { fontSize: 15, fontWeight: '600' },
+})
