@@ -1,0 +1,43 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react'
+import WebView from 'react-native-webview'
+
+import { AndroidWebViewController } from './AndroidWebViewController'
+import type { WebViewProps } from './types'
+
+// Every URL goes to our navigation delegate: by default the library hands anything but http(s)
+// to the system itself, past the app's policy.
+const everyOrigin = ['*']
+
+/**
+ * Draws the controller's react-native-webview.
+ * - Wide viewport: the library has no prop of that name; `scalesPageToFit` sets the Android
+ *   settings useWideViewPort and loadWithOverviewMode together (the library's default is true,
+ *   Android's false; the controller starts from Android's).
+ * - New windows (target=_blank links, window.open) open in this view, so they pass the
+ *   navigation policy like any other link; with multiple windows on, the library would drop them.
+ * - The channels' script runs at each page start, before content loads (main frame only).
+ */
+export function AndroidWebView({ controller }: WebViewProps) {
+  if (!(controller instanceof AndroidWebViewController)) {
+    throw new Error('AndroidWebView draws only controllers made by its own createController')
+  }
+  const settings = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
+  const view = useRef<WebView>(null)
+  useEffect(() => {
+    controller.attach(view.current)
+    return () => controller.attach(null)
+  }, [controller])
+  return (
+    <WebView
+      ref={view}
+      {...settings}
+      originWhitelist={everyOrigin}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
+      onLoadStart={controller.onLoadStart}
+      onLoadEnd={controller.onLoadEnd}
+      onNavigationStateChange={controller.onNavigationStateChange}
+      onMessage={controller.onMessage}
+    />
+  )
+}

@@ -1,0 +1,138 @@
+import type WebView from 'react-native-webview'
+import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview'
+import type { ShouldStartLoadRequest, WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes'
+
+import { channelsScript, parseEnvelope, resultScript } from './androidBridge'
+import type { ChannelHandler, NavigationDelegate, WebViewController } from './types'
+
+export interface WebViewSettings {
+  javaScriptEnabled: boolean
+  scalesPageToFit: boolean
+  userAgent?: string
+  injectedJavaScriptBeforeContentLoaded?: string
+  source?: WebViewSourceUri
+}
+
+/** How long a script with a result may take before it counts as never answered. */
+export const scriptResultTimeoutMillis = 2_000
+
+/**
+ * The controller of one react-native-webview. It keeps the settings as the props of the view it
+ * draws (so settings made before the view mounts apply when it does, and later ones update it) and
+ * talks to the mounted view through its ref. Loads the app starts itself (the source) are not
+ * offered to the navigation request callback: Android's WebView does not report them.
+ */
+export class AndroidWebViewController implements WebViewController {
+  private readonly channels = new Map<string, ChannelHandler>()
+  private delegate: NavigationDelegate | undefined = undefined
+  private view: WebView | null = null
+  private history = false
+  private nextResultId = 1
+  private readonly pendingResults = new Map<number, (value: string) => void>()
+  private readonly listeners = new Set<() => void>()
+  // Android's own defaults until set: JavaScript off, no wide viewport, nothing loaded.
+  private props: WebViewSettings = { javaScriptEnabled: false, scalesPageToFit: false }
+
+  setJavaScriptEnabled(enabled: boolean): void {
+    this.change({ javaScriptEnabled: enabled })
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.change({ userAgent })
+  }
+
+  addChannel(name: string, handler: ChannelHandler): void {
+    this.channels.set(name, handler)
+    this.change({ injectedJavaScriptBeforeContentLoaded: channelsScript([...this.channels.keys()]) })
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate
+  }
+
+  setWideViewport(enabled: boolean): void {
+    // react-native-webview's scalesPageToFit sets Android's useWideViewPort (and loadWithOverviewMode).
+    this.change({ scalesPageToFit: enabled })
+  }
+
+  loadUrl(url: string): void {
+    // The view loads when its source prop changes, and a source equal to the last one is no change:
+    // a repeated URL alternates between naming the method and leaving it to its default, GET.
+    const { source } = this.props
+    const again = source?.uri === url && source.method !== undefined
+    this.change({ source: again ? { uri: url } : { uri: url, method: 'GET' } })
+  }
+
+  reload(): Promise<void> {
+    this.view?.reload()
+    return Promise.resolve()
+  }
+
+  goBack(): Promise<void> {
+    this.view?.goBack()
+    return Promise.resolve()
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.history)
+  }
+
+  runScript(script: string): Promise<void> {
+    this.view?.injectJavaScript(script)
+    return Promise.resolve()
+  }
+
+  runScriptReturningResult(script: string): Promise<string> {
+    const id = this.nextResultId++
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => answer(''), scriptResultTimeoutMillis)
+      const answer = (value: string) => {
+        clearTimeout(timer)
+        this.pendingResults.delete(id)
+        resolve(value)
+      }
+      this.pendingResults.set(id, answer)
+      this.view?.injectJavaScript(resultScript(id, script))
+    })
+  }
+
+  // --- the view's side ---
+
+  readonly attach = (view: WebView | null): void => {
+    this.view = view
+  }
+
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
+    (this.delegate?.onNavigationRequest(request.url) ?? 'navigate') === 'navigate'
+
+  readonly onLoadStart = ({ nativeEvent }: { nativeEvent: { url: string } }): void => {
+    this.delegate?.onPageStarted(nativeEvent.url)
+  }
+
+  readonly onLoadEnd = ({ nativeEvent }: { nativeEvent: { url: string } }): void => {
+    this.delegate?.onPageFinished(nativeEvent.url)
+  }
+
+  readonly onNavigationStateChange = (navigation: WebViewNavigation): void => {
+    this.history = navigation.canGoBack
+  }
+
+  readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
+    const envelope = parseEnvelope(nativeEvent.data)
+    if (envelope?.kind === 'channel') this.channels.get(envelope.name)?.(envelope.text, nativeEvent.url)
+    if (envelope?.kind === 'result') this.pendingResults.get(envelope.id)?.(envelope.value)
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  /** The settings as the view's props; a new object after every change. */
+  readonly getSnapshot = (): WebViewSettings => this.props
+
+  private change(update: Partial<WebViewSettings>): void {
+    this.props = { ...this.props, ...update }
+    for (const listener of [...this.listeners]) listener()
+  }
+}

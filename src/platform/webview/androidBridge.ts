@@ -1,0 +1,67 @@
+/**
+ * The wire between the page and the app on Android. react-native-webview gives every page one
+ * message function, `window.ReactNativeWebView.postMessage`; our named channels and the answers of
+ * scripts with a result share it, each message a JSON envelope of ours. Anything else that arrives
+ * there (the site's own messages, malformed texts) is not ours and is dropped.
+ */
+export type BridgeEnvelope =
+  { kind: 'channel'; name: string; text: string } | { kind: 'result'; id: number; value: string }
+
+const envelopeTag = 'novarush'
+
+/** Defines `window[name].postMessage(text)` for each channel; run before the page's own scripts. */
+export function channelsScript(names: readonly string[]): string {
+  return `(function () {
+  var names = ${JSON.stringify(names)};
+  var stringify = JSON.stringify;
+  for (var i = 0; i < names.length; i++) {
+    (function (name) {
+      window[name] = {
+        postMessage: function (text) {
+          window.ReactNativeWebView.postMessage(stringify({ ${envelopeTag}: 'channel', name: name, text: String(text) }));
+        }
+      };
+    })(names[i]);
+  }
+})();`
+}
+
+/**
+ * Evaluates the script as a global script and answers its completion value the way Android's
+ * evaluateJavascript encodes it: JSON, with "null" for undefined and for values JSON cannot write.
+ * A script that throws answers the empty text, as one that never answers does.
+ */
+export function resultScript(id: number, script: string): string {
+  return `(function () {
+  var stringify = JSON.stringify;
+  var value;
+  try {
+    var completion = (0, eval)(${JSON.stringify(script)});
+    try { value = stringify(completion); } catch (e) { value = undefined; }
+    if (value === undefined) value = 'null';
+  } catch (e) {
+    value = '';
+  }
+  window.ReactNativeWebView.postMessage(stringify({ ${envelopeTag}: 'result', id: ${id}, value: value }));
+})();
+true;`
+}
+
+export function parseEnvelope(data: string): BridgeEnvelope | undefined {
+  let message: unknown
+  try {
+    message = JSON.parse(data)
+  } catch {
+    return undefined
+  }
+  if (typeof message !== 'object' || message === null) return undefined
+  const fields = message as Record<string, unknown>
+  const { name, text, id, value } = fields
+  if (fields[envelopeTag] === 'channel' && typeof name === 'string' && typeof text === 'string') {
+    return { kind: 'channel', name, text }
+  }
+  if (fields[envelopeTag] === 'result' && typeof id === 'number' && typeof value === 'string') {
+    return { kind: 'result', id, value }
+  }
+  return undefined
+}

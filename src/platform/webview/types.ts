@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react'
+
+/** What the navigation policy answers for a navigation the page starts. */
+export type NavigationDecision = 'navigate' | 'prevent'
+
+/** Handler of one named page-to-app channel: the message text and the URL of the page that sent it. */
+export type ChannelHandler = (message: string, pageUrl: string) => void
+
+export interface NavigationDelegate {
+  onPageStarted: (url: string) => void
+  onPageFinished: (url: string) => void
+  /** Answered synchronously, before the navigation happens. */
+  onNavigationRequest: (url: string) => NavigationDecision
+}
+
+/**
+ * One embedded web view, configured through its controller the way the app sets it up:
+ * every setter may be called before the view is on screen and takes effect when it is.
+ */
+export interface WebViewController {
+  setJavaScriptEnabled(enabled: boolean): void
+  /** The whole user-agent string; nothing is added to it. */
+  setUserAgent(userAgent: string): void
+  /** Makes `window[name].postMessage(text)` available to every page. */
+  addChannel(name: string, handler: ChannelHandler): void
+  setNavigationDelegate(delegate: NavigationDelegate): void
+  setWideViewport(enabled: boolean): void
+  /** Starts loading the URL (GET, no extra headers) without waiting; bypasses the navigation policy. */
+  loadUrl(url: string): void
+  reload(): Promise<void>
+  goBack(): Promise<void>
+  canGoBack(): Promise<boolean>
+  /** Runs a script in the page on display; its result is not waited for. */
+  runScript(script: string): Promise<void>
+  /** Runs a script and answers its completion value JSON-encoded, or "" when the page never answers. */
+  runScriptReturningResult(script: string): Promise<string>
+}
+
+export interface WebViewProps {
+  controller: WebViewController
+}
+
+export interface WebViewPlatform {
+  createController(): WebViewController
+  /** Draws the controller's web view; it fills the space it is given. */
+  View: ComponentType<WebViewProps>
+}
