@@ -1,0 +1,121 @@
+import { expect, request as newRequest, test } from '@playwright/test'
+
+import { callPreview, openPreview } from './helpers'
+
+const bootstrap =
+  '<script>try{if(window.parent!==window&&window.parent.__novarushBootstrap)window.parent.__novarushBootstrap(window)}catch(e){}</script>'
+
+const sitePages = [
+  '/pages/dashboard.php',
+  '/pages/predict.php',
+  '/pages/predict_history.php',
+  '/pages/leaderboard.php',
+  '/pages/profile.php',
+  '/pages/register.php?ref=DEMO7Q2X',
+  '/pages/referral.php',
+  '/pages/share.php',
+  '/pages/spin.php',
+  '/pages/spin_xhr.php',
+  '/pages/pings.php',
+  '/pages/upload.php',
+  '/pages/no_such_page.php',
+  '/pages/out.php?url=https%3A%2F%2Fwww.example.org%2F',
+]
+
+const balanceOf = (html: string) => Number(/id="balance">(\d+)</.exec(html)?.[1])
+
+test.describe('demo site', () => {
+  test('every page starts its head with the bootstrap and sends no content policy', async ({ request }) => {
+    for (const path of sitePages) {
+      const response = await request.get(path, { maxRedirects: 0 })
+      expect.soft(response.headers()['content-security-policy'], path).toBeUndefined()
+      expect.soft((await response.text()).split('<head>')[1]?.startsWith(bootstrap), path).toBe(true)
+    }
+  })
+
+  test('the bootstrap is the first element the browser sees in the head', async ({ page }) => {
+    await page.goto('/pages/dashboard.php')
+    const first = await page.evaluate(() => document.head.firstElementChild?.outerHTML)
+    expect(first).toBe(bootstrap)
+    await expect(page.locator('#balance')).toHaveText(/^\d+$/)
+  })
+
+  test('the reward endpoint credits the signed-in user 10 CR once per request', async ({ request }) => {
+    const start = balanceOf(await (await request.get('/pages/dashboard.php')).text())
+    const first = await (await request.get('/api/reward_ad.php?user_action=watched')).json()
+    const second = await (await request.get('/api/reward_ad.php?user_action=watched')).json()
+    expect([first, second]).toEqual([
+      { ok: true, balance: start + 10 },
+      { ok: true, balance: start + 20 },
+    ])
+    expect((await request.get('/api/reward_ad.php?user_action=skipped')).status()).toBe(400)
+    expect(balanceOf(await (await request.get('/pages/dashboard.php')).text())).toBe(start + 20)
+
+    const stranger = await newRequest.newContext({ baseURL: test.info().project.use.baseURL })
+    expect((await stranger.get('/api/reward_ad.php?user_action=watched')).status()).toBe(401)
+    await stranger.dispose()
+  })
+
+  test('pings are recorded with their form fields, user and user agent', async ({ request }) => {
+    const deviceId = `TEST.${Date.now()}`
+    await request.post('/api/app_ping.php', {
+      form: { device_id: deviceId, app_version: '1.0.2' },
+      headers: { 'user-agent': 'ping-test-client' },
+    })
+    await request.get('/pages/dashboard.php')
+    await request.get('/api/app_ping.php', { headers: { 'user-agent': 'NovaRushApp/1.0 Android' } })
+
+    const pings = await (await request.get('/api/pings.php')).json()
+    expect(pings.slice(-2)).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        deviceId,
+        appVersion: '1.0.2',
+        user: null,
+        userAgent: 'ping-test-client',
+      }),
+      expect.objectContaining({
+        method: 'GET',
+        deviceId: null,
+        user: 'demo',
+        userAgent: 'NovaRushApp/1.0 Android',
+      }),
+    ])
+    expect(await (await request.get('/pages/pings.php')).text()).toContain(deviceId)
+  })
+
+  test('a redirect off the site is a page that moves on by itself; one on the site stays a redirect', async ({
+    page,
+    request,
+  }) => {
+    const away = await request.get('/pages/out.php?url=https%3A%2F%2Fwww.example.org%2Foffer', {
+      maxRedirects: 0,
+    })
+    expect(away.status()).toBe(200)
+    expect(await away.text()).toContain('location.replace("https://www.example.org/offer")')
+
+    const predicted = await request.post('/pages/predict.php', {
+      form: { match: '1', pick: 'home' },
+      maxRedirects: 0,
+    })
+    expect(predicted.status()).toBe(303)
+    expect(predicted.headers()['location']).toBe('/pages/predict_history.php')
+
+    await page.route('https://www.example.org/**', (route) =>
+      route.fulfill({ body: 'partner', contentType: 'text/plain' }),
+    )
+    await page.goto('/pages/out.php?url=https%3A%2F%2Fwww.example.org%2Foffer')
+    await page.waitForURL('https://www.example.org/offer')
+  })
+})
+
+test('the panel beside the phone shows the debug log live', async ({ page }) => {
+  await openPreview(page)
+  const log = page.locator('[data-panel-section="log"] li')
+  await expect
+    .poll(async () => (await log.count()) === (await callPreview<unknown[]>(page, 'log')).length)
+    .toBe(true)
+  const box = await page.locator('#root').boundingBox()
+  const panel = await page.locator('#novarush-panel').boundingBox()
+  expect(box && panel && panel.x >= box.x + box.width).toBe(true)
+})

@@ -1,0 +1,68 @@
+// The developer panel beside the phone. Each section lives in a file of its own in this folder and
+// registers itself:
+//
+//   window.novarushPanel.section({ id, title, order, needs: ['memberName', ...], mount(body, api) { ... } })
+//
+// `api` is `window.novarushPreview`, the only way a section reaches the app; a section whose members
+// are missing there is not shown. Sections appear by ascending `order` (default 100; the log is 1000).
+// `window.novarushPanel.h(tag, props, ...children)` builds elements (`onclick` etc. add listeners).
+;(() => {
+  const sections = []
+  let panel = null
+
+  function h(tag, props, ...children) {
+    const node = document.createElement(tag)
+    for (const [key, value] of Object.entries(props ?? {})) {
+      if (key.startsWith('on') && typeof value === 'function') node.addEventListener(key.slice(2), value)
+      else if (key === 'className') node.className = value
+      else if (value !== undefined && value !== null && value !== false) node.setAttribute(key, value)
+    }
+    for (const child of children) {
+      if (child === null || child === undefined || child === false) continue
+      node.append(typeof child === 'string' ? document.createTextNode(child) : child)
+    }
+    return node
+  }
+
+  function mount(section) {
+    const api = window.novarushPreview ?? {}
+    if (!panel || !section.needs.every((name) => api[name] !== undefined)) return
+    const body = h('div')
+    const node = h(
+      'section',
+      {
+        className: 'novarush-panel-section',
+        'data-panel-section': section.id,
+        'data-panel-order': section.order,
+      },
+      h('h3', null, section.title),
+      body,
+    )
+    const next = [...panel.querySelectorAll('[data-panel-order]')].find(
+      (other) => Number(other.dataset.panelOrder) > section.order,
+    )
+    panel.insertBefore(node, next ?? null)
+    section.mount(body, api)
+  }
+
+  function start() {
+    panel = h('aside', { id: 'novarush-panel' }, h('h2', null, 'NovaRush preview'))
+    document.body.append(panel)
+    if (!window.novarushPreview) panel.append(h('p', null, 'The app did not start; see the browser console.'))
+    sections.forEach(mount)
+  }
+
+  window.novarushPanel = {
+    h,
+    section(section) {
+      const entry = { order: 100, needs: [], ...section }
+      sections.push(entry)
+      mount(entry)
+    },
+  }
+
+  // These scripts are deferred after the app's bundle, so its preview members are in place by the time
+  // the document is parsed.
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)
+  else start()
+})()

@@ -1,0 +1,295 @@
+import { html, page } from './layout.mjs'
+import { referralCode } from './state.mjs'
+
+const matches = [
+  { id: 1, home: 'Lagos Lions', away: 'Accra Stars', kickoff: 'Today 18:00' },
+  { id: 2, home: 'Nairobi FC', away: 'Kampala United', kickoff: 'Today 20:30' },
+  { id: 3, home: 'Dakar Waves', away: 'Abuja City', kickoff: 'Tomorrow 16:00' },
+]
+
+const leaders = [
+  ['kofi_k', 18_420],
+  ['amara.w', 15_930],
+  ['tunde99', 12_775],
+  ['zainab', 9_610],
+]
+
+function referralLink(ctx) {
+  return `${ctx.origin}/pages/register.php?ref=${referralCode}`
+}
+
+const dashboard = (ctx) => ({
+  title: 'Dashboard',
+  body: html` <section class="card">
+      <div class="muted">Hi ${ctx.account.user}, your balance</div>
+      <div class="balance"><span id="balance">${ctx.account.balance}</span> CR</div>
+    </section>
+    <section class="card">
+      <ul class="list">
+        <li><a href="/pages/predict.php">Predict today's matches</a></li>
+        <li><a href="/pages/predict_history.php">My predictions</a></li>
+        <li><a href="/pages/spin.php">Daily spin</a> · <a href="/pages/spin_xhr.php">classic wheel</a></li>
+        <li><a href="/pages/leaderboard.php">Leaderboard</a></li>
+        <li><a href="/pages/profile.php">Profile</a></li>
+        <li><a href="/pages/referral.php">Invite friends</a> · <a href="/pages/share.php">Share a win</a></li>
+        <li><a href="/pages/upload.php">Upload a photo</a> · <a href="/pages/pings.php">App pings</a></li>
+      </ul>
+    </section>
+    <section class="card">
+      <ul class="list">
+        <li><a id="outside-link" href="https://www.example.org/">Our partner site</a></li>
+        <li>
+          <a
+            id="partner-offer"
+            href="/pages/out.php?url=${encodeURIComponent('https://www.example.org/offer')}"
+            >Partner offer (redirect)</a
+          >
+        </li>
+        <li><a id="support-mail" href="mailto:support@example.org">Email support</a></li>
+      </ul>
+    </section>`,
+})
+
+const predict = () => ({
+  title: 'Predict',
+  body: matches.map(
+    (match) =>
+      html` <form class="card" method="post" action="/pages/predict.php">
+        <div class="muted">${match.kickoff}</div>
+        <p><strong>${match.home}</strong> vs <strong>${match.away}</strong></p>
+        <input type="hidden" name="match" value="${match.id}" />
+        <button name="pick" value="home">${match.home}</button>
+        <button name="pick" value="draw" class="secondary">Draw</button>
+        <button name="pick" value="away">${match.away}</button>
+      </form>`,
+  ),
+})
+
+const predictHistory = (ctx) => ({
+  title: 'My predictions',
+  body: html` <section class="card">
+    ${
+      ctx.account.predictions.length === 0
+        ? html`<p class="muted">No predictions yet. <a href="/pages/predict.php">Make one</a>.</p>`
+        : html`<ul class="list">
+            ${ctx.account.predictions.map((entry) => html`<li>${entry}</li>`)}
+          </ul>`
+    }
+  </section>`,
+})
+
+const leaderboard = (ctx) => ({
+  title: 'Leaderboard',
+  body: html` <section class="card">
+    <ol class="list">
+      ${leaders.map(([name, points]) => html`<li>${name} <span class="muted">${points} CR</span></li>`)}
+      <li><strong>${ctx.account.user}</strong> <span class="muted">${ctx.account.balance} CR</span></li>
+    </ol>
+  </section>`,
+})
+
+const profile = (ctx) => ({
+  title: 'Profile',
+  body: html` <section class="card">
+    <p>User <strong>${ctx.account.user}</strong></p>
+    <p>Balance ${ctx.account.balance} CR · ${ctx.account.spins} spins</p>
+    <p><a href="/pages/referral.php">Your referral code</a></p>
+  </section>`,
+})
+
+const register = (ctx) => ({
+  title: 'Join NovaRush',
+  body: html` <section class="card">
+    <p>You were invited with the code <strong>${ctx.url.searchParams.get('ref') ?? '(none)'}</strong>.</p>
+    <p class="muted">You are already signed in as ${ctx.account.user}.</p>
+  </section>`,
+})
+
+// Offers the referral details the way real pages do: a link, an input, a copy button and local storage.
+const referral = (ctx) => ({
+  title: 'Invite friends',
+  body: html` <section class="card" id="referral-section">
+    <p>Invite a friend: you both get 50 CR.</p>
+    <p><a id="referral-link" href="/pages/register.php?ref=${referralCode}">Your invitation link</a></p>
+    <label class="muted" for="referral-code">Your code</label>
+    <input
+      type="text"
+      id="referral-code"
+      class="referral-code"
+      name="referral_code"
+      value="${referralCode}"
+      readonly
+    />
+    <p>
+      <button id="copy-link" data-clipboard-text="${referralLink(ctx)}">Copy link</button>
+      <span id="copy-status" class="muted"></span>
+    </p>
+  </section>`,
+  script: `
+localStorage.setItem('novarush_referral_link', ${JSON.stringify(referralLink(ctx))});
+document.getElementById('copy-link').addEventListener('click', function (event) {
+  var text = event.currentTarget.getAttribute('data-clipboard-text');
+  var status = document.getElementById('copy-status');
+  Promise.resolve()
+    .then(function () { return navigator.clipboard.writeText(text); })
+    .then(function () { status.textContent = 'Copied'; }, function () { status.textContent = 'Copy failed'; });
+});`,
+})
+
+const share = (ctx) => ({
+  title: 'Share a win',
+  body: html` <section class="card">
+    <p>I just won 50 CR on NovaRush!</p>
+    <button id="share">Share</button>
+    <p id="share-status" class="muted"></p>
+  </section>`,
+  script: `
+document.getElementById('share').addEventListener('click', function () {
+  var status = document.getElementById('share-status');
+  navigator.share({ title: 'NovaRush', text: 'I just won 50 CR on NovaRush!', url: ${JSON.stringify(`${ctx.origin}/pages/dashboard.php`)} })
+    .then(function () { status.textContent = 'Shared'; }, function (error) { status.textContent = 'Not shared: ' + error; });
+});`,
+})
+
+const spinScript = `
+function showSpin(result) {
+  document.getElementById('spin-result').textContent =
+    result.prize > 0 ? 'You won ' + result.prize + ' CR!' : 'No luck this time.';
+  document.querySelector('.chip').textContent = result.balance + ' CR';
+}`
+
+const spin = () => ({
+  title: 'Daily spin',
+  body: html` <section class="card">
+    <p>Spin the wheel for up to 50 CR.</p>
+    <button id="spin">Spin</button>
+    <p id="spin-result" class="muted"></p>
+  </section>`,
+  script: `${spinScript}
+document.getElementById('spin').addEventListener('click', function () {
+  fetch('/api/spin.php', { method: 'POST' })
+    .then(function (response) { return response.json(); })
+    .then(showSpin, function () { document.getElementById('spin-result').textContent = 'Spin failed'; });
+});`,
+})
+
+const spinXhr = () => ({
+  title: 'Classic wheel',
+  body: html` <section class="card">
+    <p>The classic wheel turns slowly; you may stop it.</p>
+    <button id="spin">Spin</button> <button id="abort" class="secondary">Stop</button>
+    <p id="spin-result" class="muted"></p>
+  </section>`,
+  script: `${spinScript}
+var request = null;
+document.getElementById('spin').addEventListener('click', function () {
+  request = new XMLHttpRequest();
+  request.open('POST', '/api/spin.php?delay_ms=1500');
+  request.responseType = 'json';
+  request.onload = function () { showSpin(request.response); };
+  request.onabort = function () { document.getElementById('spin-result').textContent = 'Spin stopped'; };
+  document.getElementById('spin-result').textContent = 'Spinning...';
+  request.send();
+});
+document.getElementById('abort').addEventListener('click', function () {
+  if (request) request.abort();
+});`,
+})
+
+const pings = (ctx) => ({
+  title: 'App pings',
+  body: html` <section class="card">
+    <table id="pings">
+      <thead>
+        <tr>
+          <th>Time</th>
+          <th>Method</th>
+          <th>device_id</th>
+          <th>app_version</th>
+          <th>User</th>
+          <th>User agent</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${ctx.state
+          .pings()
+          .reverse()
+          .map(
+            (entry) =>
+              html`<tr>
+                <td>${entry.at}</td>
+                <td>${entry.method}</td>
+                <td>${entry.deviceId}</td>
+                <td>${entry.appVersion}</td>
+                <td>${entry.user}</td>
+                <td>${entry.userAgent}</td>
+              </tr>`,
+          )}
+      </tbody>
+    </table>
+    <p class="muted">Newest first. <a href="/pages/pings.php">Refresh</a></p>
+  </section>`,
+})
+
+const upload = () => ({
+  title: 'Upload a photo',
+  body: html` <section class="card">
+      <label for="photo">Profile photo</label>
+      <p><input type="file" id="photo" name="photo" accept="image/*" /></p>
+      <ul class="list" id="photo-files"></ul>
+    </section>
+    <section class="card">
+      <label for="photos">Win screenshots</label>
+      <p><input type="file" id="photos" name="photos" accept="image/*" multiple /></p>
+      <ul class="list" id="photos-files"></ul>
+    </section>`,
+  script: `
+document.querySelectorAll('input[type=file]').forEach(function (input) {
+  input.addEventListener('change', function () {
+    var list = document.getElementById(input.id + '-files');
+    list.textContent = '';
+    Array.prototype.forEach.call(input.files, function (file) {
+      var item = document.createElement('li');
+      item.textContent = file.name + ' (' + file.size + ' bytes)';
+      list.appendChild(item);
+    });
+  });
+});`,
+})
+
+const pageRoutes = {
+  '/pages/dashboard.php': dashboard,
+  '/pages/predict.php': predict,
+  '/pages/predict_history.php': predictHistory,
+  '/pages/leaderboard.php': leaderboard,
+  '/pages/profile.php': profile,
+  '/pages/register.php': register,
+  '/pages/referral.php': referral,
+  '/pages/share.php': share,
+  '/pages/spin.php': spin,
+  '/pages/spin_xhr.php': spinXhr,
+  '/pages/pings.php': pings,
+  '/pages/upload.php': upload,
+}
+
+export const pagePaths = Object.keys(pageRoutes)
+
+/** Renders a page of the site, or undefined when there is none at the path. */
+export function renderPage(ctx) {
+  const route = pageRoutes[ctx.url.pathname]
+  if (!route) return undefined
+  const { title, body, script } = route(ctx)
+  return page({ title, body, script, account: ctx.account, path: ctx.url.pathname })
+}
+
+export function renderNotFound(ctx) {
+  return page({
+    title: 'Page not found',
+    account: ctx.account,
+    path: ctx.url.pathname,
+    body: html`<section class="card">
+      <p>There is nothing here.</p>
+      <p><a href="/pages/dashboard.php">Back to the dashboard</a></p>
+    </section>`,
+  })
+}
