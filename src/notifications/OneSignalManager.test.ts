@@ -1,0 +1,109 @@
+import { pushSimulation } from '../platform/push/simulation'
+import { urlLauncher } from '../platform/urlLauncher'
+import { OneSignalManager } from './OneSignalManager'
+import { openNotificationUrl } from './openNotificationUrl'
+
+jest.mock('../platform/push', () => jest.requireActual('../platform/push/simulation'))
+jest.mock('../platform/urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }))
+jest.mock('../platform/settings', () => ({
+  settings: {
+    ...jest.requireActual('../platform/settings').settings,
+    siteHost: 'novarush.test',
+    oneSignalAppId: 'app-id',
+  },
+}))
+
+const launched = jest.mocked(urlLauncher.open)
+
+beforeEach(() => {
+  pushSimulation.reset()
+  OneSignalManager.resetForTests()
+  OneSignalManager.setupNotificationHandlers()
+  launched.mockReset().mockResolvedValue(true)
+})
+
+function recordSlot(): string[] {
+  const calls: string[] = []
+  OneSignalManager.notificationUrlHandler = (url) => calls.push(url)
+  return calls
+}
+
+describe('start-up', () => {
+  it('sets the log level before starting the SDK, and resolves without waiting for either', async () => {
+    await OneSignalManager.initialize()
+    expect(pushSimulation.requests).toEqual(['addTapListener', 'setLogLevel 3', 'initialize app-id'])
+  })
+
+  it('asks for permission with the fall-back to settings, and passes a failure on', async () => {
+    await OneSignalManager.requestPermission()
+    pushSimulation.answerPermission(new Error('denied by policy'))
+    await expect(OneSignalManager.requestPermission()).rejects.toThrow('denied by policy')
+    expect(pushSimulation.requests.slice(1)).toEqual(['requestPermission true', 'requestPermission true'])
+  })
+})
+
+describe('tap listener', () => {
+  it.each([
+    ['no additional data', undefined, [], false],
+    ['no "url"', { page: 'x' }, [], false],
+    ['"URL" in other letter case', { URL: 'https://novarush.test/a' }, [], false],
+    ['an empty text', { url: '' }, [''], false],
+    ['a text, passed unchanged', { url: ' https://novarush.test/a ' }, [' https://novarush.test/a '], false],
+    ['a number', { url: 42 }, [], true],
+    ['a nested object', { url: { href: 'https://novarush.test/a' } }, [], true],
+    ['null', { url: null }, [], true],
+  ])('%s', (_case, data, expected, givesUp) => {
+    const calls = recordSlot()
+    pushSimulation.tap(data)
+    expect(calls).toEqual(expected)
+    expect(pushSimulation.tapErrors.map((error) => error instanceof TypeError)).toEqual(givesUp ? [true] : [])
+  })
+
+  it('handles the taps after a bad one, in order', () => {
+    const calls = recordSlot()
+    pushSimulation.tap({ url: 7 })
+    pushSimulation.tap({ url: 'https://novarush.test/a' })
+    pushSimulation.tap({ url: 'https://novarush.test/b' })
+    expect(calls).toEqual(['https://novarush.test/a', 'https://novarush.test/b'])
+  })
+
+  it('keeps the latest tap made before any home screen, for the first home screen only', () => {
+    pushSimulation.tap({ url: 'https://novarush.test/old' })
+    pushSimulation.tap({ url: 'https://novarush.test/launch' })
+    const loaded: string[] = []
+    const webView = { loadUrl: (url: string) => loaded.push(url) }
+    OneSignalManager.notificationUrlHandler = (url) => openNotificationUrl(url, webView)
+    OneSignalManager.notificationUrlHandler = (url) => openNotificationUrl(url, webView)
+    expect(loaded).toEqual(['https://novarush.test/launch'])
+  })
+})
+
+describe('opening a tapped URL', () => {
+  it.each([
+    ['a page of the site', 'https://novarush.test/pages/spin.php?x=1', 'web view'],
+    ['a subdomain of the site over http', 'http://www.novarush.test/a', 'web view'],
+    ['an upper-case scheme', 'HTTPS://novarush.test/a', 'web view'],
+    ['another host', 'https://elsewhere.example/a', 'outside'],
+    ['a look-alike host', 'https://novarush.test.evil.example/a', 'outside'],
+    ['javascript:', 'javascript:alert(1)', 'nowhere'],
+    ['file:', 'file:///data/data/app/secret', 'nowhere'],
+    ['data:', 'data:text/html,<b>x</b>', 'nowhere'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', 'nowhere'],
+    ['no scheme', 'novarush.test/pages/spin.php', 'nowhere'],
+    ['an empty text', '', 'nowhere'],
+  ])('%s (%s) opens %s', (_case, url, where) => {
+    const loadUrl = jest.fn()
+    openNotificationUrl(url, { loadUrl })
+    expect(loadUrl.mock.calls).toEqual(where === 'web view' ? [[url]] : [])
+    expect(launched.mock.calls).toEqual(where === 'outside' ? [[url]] : [])
+  })
+
+  it.each(['https://novarush.test/a', 'https://elsewhere.example/a'])(
+    'drops %s while no web view is live (offline screen)',
+    (url) => {
+      OneSignalManager.notificationUrlHandler = (tapped) => openNotificationUrl(tapped, undefined)
+      pushSimulation.tap({ url })
+      expect(launched).not.toHaveBeenCalled()
+    },
+  )
+})

@@ -1,0 +1,58 @@
+import { oneSignalAppId } from '../app/config'
+import { push } from '../platform/push'
+import type { NotificationData } from '../platform/push/types'
+
+/** Warnings and worse, on the push SDK's scale. */
+const pushLogLevel = 3
+
+type NotificationUrlHandler = (url: string) => void
+
+/** The push service: start-up, the permission prompt and the routing of tapped notifications. */
+export class OneSignalManager {
+  private static urlHandler: NotificationUrlHandler | undefined
+  /** The latest tap made before any home screen existed, usually the tap that started the app. */
+  private static keptUrl: string | undefined
+
+  /** Filled by the home screen. A tap kept from before is handed to the first handler at once. */
+  static get notificationUrlHandler(): NotificationUrlHandler | undefined {
+    return OneSignalManager.urlHandler
+  }
+
+  static set notificationUrlHandler(handler: NotificationUrlHandler | undefined) {
+    OneSignalManager.urlHandler = handler
+    const kept = OneSignalManager.keptUrl
+    OneSignalManager.keptUrl = undefined
+    if (handler && kept !== undefined) handler(kept)
+  }
+
+  /** Issues the log level, then the start, and waits for neither. */
+  static async initialize(): Promise<void> {
+    // Each request in a task of its own: a failing one is reported as uncaught and start-up goes on.
+    void Promise.resolve().then(() => push.setLogLevel(pushLogLevel))
+    void Promise.resolve().then(() => push.initialize(oneSignalAppId))
+  }
+
+  static setupNotificationHandlers(): void {
+    push.addTapListener(OneSignalManager.onNotificationTap)
+  }
+
+  /** Shows the permission prompt, or the settings when the user declined before; the answer is not used. */
+  static async requestPermission(): Promise<void> {
+    await push.requestPermission(true)
+  }
+
+  private static onNotificationTap(additionalData: NotificationData | undefined): void {
+    if (!additionalData || !Object.prototype.hasOwnProperty.call(additionalData, 'url')) return
+    const url = additionalData.url
+    if (typeof url !== 'string') throw new TypeError(`Notification "url" is not text: ${JSON.stringify(url)}`)
+    const handler = OneSignalManager.urlHandler
+    if (handler) handler(url)
+    else OneSignalManager.keptUrl = url
+  }
+
+  /** Forgets the handler and any kept tap, so that each test starts as a fresh process. */
+  static resetForTests(): void {
+    OneSignalManager.urlHandler = undefined
+    OneSignalManager.keptUrl = undefined
+  }
+}

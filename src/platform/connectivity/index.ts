@@ -1,0 +1,13 @@
+import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { connectivity, connectivitySimulation } from './simulation'
+import type { ConnectionKind } from './types'
+
+export { connectivity }
+
+extendPreviewApi({
+  setConnectivity: (kinds: ConnectionKind[]) => {
+    previewLog(`[preview] connectivity: ${kinds.length > 0 ? kinds.join(', ') : '(empty list)'}`)
+    connectivitySimulation.set(kinds)
+  },
+  connectivity: () => connectivitySimulation.current(),
+})

@@ -1,0 +1,60 @@
+import { sameKinds } from './sameKinds'
+import type { ConnectionKind, ConnectivityMonitor } from './types'
+
+/**
+ * A connectivity monitor steered by hand (the preview's panel, tests). Checks can be made to answer
+ * late, with the kinds of the moment they were asked, or to fail.
+ */
+const initialKinds: ConnectionKind[] = ['wifi']
+let kinds = initialKinds
+let checkDelayMillis = 0
+let failingChecks = 0
+const listeners = new Set<(kinds: ConnectionKind[]) => void>()
+
+export const connectivitySimulation = {
+  current: (): ConnectionKind[] => kinds.slice(),
+
+  /** Changes the device's connectivity; listeners hear of it unless nothing changed. */
+  set(next: readonly ConnectionKind[]): void {
+    if (sameKinds(kinds, next)) return
+    kinds = next.slice()
+    for (const listener of [...listeners]) listener(kinds.slice())
+  },
+
+  /** Later checks answer after this delay, with what they saw when asked. */
+  delayChecks(millis: number): void {
+    checkDelayMillis = millis
+  },
+
+  failNextCheck(): void {
+    failingChecks += 1
+  },
+
+  listenerCount: (): number => listeners.size,
+
+  reset(): void {
+    kinds = initialKinds
+    checkDelayMillis = 0
+    failingChecks = 0
+    listeners.clear()
+  },
+}
+
+export const connectivity = {
+  check: () => {
+    const seen = kinds.slice()
+    const fails = failingChecks > 0
+    if (fails) failingChecks -= 1
+    return new Promise<ConnectionKind[]>((resolve, reject) => {
+      const answer = () => (fails ? reject(new Error('connectivity check failed')) : resolve(seen))
+      if (checkDelayMillis > 0) setTimeout(answer, checkDelayMillis)
+      else answer()
+    })
+  },
+  onChange: (listener: (kinds: ConnectionKind[]) => void) => {
+    // Each subscription is its own entry, so one listener given twice is called twice.
+    const entry = (next: ConnectionKind[]) => listener(next)
+    listeners.add(entry)
+    return { cancel: () => void listeners.delete(entry) }
+  },
+} satisfies ConnectivityMonitor
