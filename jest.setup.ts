@@ -25,3 +25,24 @@ jest.mock('react-native-webview', () => {
   })
   return { __esModule: true, default: WebView, WebView, fakeWebView }
 })
+
+// --- push, connectivity, preferences, store review: inert stand-ins for the native libraries, so
+// that any module can load their adapters. Tests that steer one of these services mock its platform
+// folder with the folder's simulation instead.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    Debug: { setLogLevel: jest.fn() },
+    initialize: jest.fn(),
+    Notifications: { addEventListener: jest.fn(), requestPermission: jest.fn(async () => true) },
+  },
+}))
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+)
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+)
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  requestReview: jest.fn(async () => {}),
+}))
