@@ -4,18 +4,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { appExit } from '../platform/appExit'
 import { HomeScreen } from '../screens/HomeScreen'
+import { SplashScreen } from '../screens/SplashScreen'
 import { palette } from './palette'
 
-/** The app root with its one dark theme. Closing the home screen, the only screen, leaves the app. */
+type Screen = 'splash' | 'home' | 'none'
+
+/**
+ * The app root with its one dark theme. The splash replaces itself with the home screen, which is
+ * then the only screen; closing it leaves the app.
+ */
 export function NovaRushApp() {
-  const [homeOpen, setHomeOpen] = useState(true)
+  const [screen, setScreen] = useState<Screen>('splash')
   const closeHome = () => {
-    setHomeOpen(false)
+    setScreen('none')
     appExit.exit()
   }
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>{homeOpen && <HomeScreen closeScreen={closeHome} />}</View>
+      <View style={styles.root}>
+        {screen === 'splash' && <SplashScreen replaceWithHome={() => setScreen('home')} />}
+        {screen === 'home' && <HomeScreen closeScreen={closeHome} />}
+      </View>
     </SafeAreaProvider>
   )
 }

@@ -1,0 +1,56 @@
+import { Animated, Easing } from 'react-native'
+
+import { ScreenState } from '../ui/ScreenState'
+import { type Curve, curveTable, easeIn, easeOut, elasticOut } from './splashCurves'
+
+export const animationMillis = 1800
+export const handOverMillis = 2600
+
+export interface SplashScreenDeps {
+  /** Puts the home screen in the splash screen's place. */
+  replaceWithHome: () => void
+}
+
+export class SplashScreenState extends ScreenState {
+  /** Drives every animation of the screen, once, from 0 to 1. */
+  readonly controller = new Animated.Value(0)
+  /** Opacity of the whole centred group. */
+  readonly fadeAnimation = this.derive(0, 0.6, easeIn, 0, 1)
+  /** Scale of the logo, swinging a little past full size. */
+  readonly scaleAnimation = this.derive(0, 0.7, elasticOut(0.4), 0.7, 1)
+  /** Strength of the halo; opacity of the tagline and the spinner. */
+  readonly glowAnimation = this.derive(0.1, 1, easeOut, 0, 1)
+  /** The tagline's vertical offset in its own heights; it never moves sideways. */
+  readonly taglineSlide = this.derive(0.4, 1, easeOut, 0.4, 0)
+
+  private readonly run = Animated.timing(this.controller, {
+    toValue: 1,
+    duration: animationMillis,
+    easing: Easing.linear,
+    useNativeDriver: true,
+  })
+
+  constructor(private readonly deps: SplashScreenDeps) {
+    super()
+  }
+
+  start(): void {
+    this.run.start()
+    // Wall-clock time, not frames: late or skipped frames do not hold the hand-over back.
+    setTimeout(() => this.handOver(), handOverMillis)
+  }
+
+  dispose(): void {
+    this.run.stop()
+    super.dispose()
+  }
+
+  private handOver(): void {
+    if (!this.mounted) return
+    this.deps.replaceWithHome()
+  }
+
+  private derive(begin: number, end: number, curve: Curve, from: number, to: number) {
+    return this.controller.interpolate({ ...curveTable(begin, end, curve, from, to), extrapolate: 'clamp' })
+  }
+}
