@@ -1,0 +1,311 @@
+import { extendPreviewApi } from '../preview/previewApi'
+import type { ChannelHandler, NavigationDecision, NavigationDelegate, WebViewController } from './types'
+
+/** A window of the frame with its own globals (its Object, URL, FormData differ from ours). */
+type FrameWindow = Window & typeof globalThis
+
+type ShellWindow = Window & { __novarushBootstrap?: (win: Window) => void }
+
+export interface NovarushPreviewWebView {
+  /** The address of the page in the web view, or null while there is no web view. */
+  webViewUrl(): string | null
+}
+
+// Controllers whose frame is on screen, oldest first.
+const liveControllers = new Set<PreviewWebViewController>()
+
+/**
+ * The preview's web view: a same-origin iframe. The preview server puts a bootstrap script first
+ * in every page of the demo site, which calls `__novarushBootstrap` with the new window before any
+ * of the page's own scripts; that is where the user agent, the channels and the navigation policy
+ * are put in, and where the page is reported started. A page without it is set up at its load.
+ */
+export class PreviewWebViewController implements WebViewController {
+  /** The last URL the app asked for; a frame that mounts starts there. */
+  requestedUrl: string | undefined = undefined
+  javaScriptEnabled = false
+
+  private userAgent: string | undefined = undefined
+  private readonly channels = new Map<string, ChannelHandler>()
+  private delegate: NavigationDelegate | undefined = undefined
+  private frame: HTMLIFrameElement | null = null
+  private readonly bootstrapped = new WeakSet<Document>()
+  // The destination of a navigation already decided (started by the app, or a new window opened
+  // here after asking): its navigate event lets it through once without asking again.
+  private passOnce: string | undefined = undefined
+  private readonly listeners = new Set<() => void>()
+
+  setJavaScriptEnabled(enabled: boolean): void {
+    this.javaScriptEnabled = enabled
+    for (const listener of [...this.listeners]) listener()
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent
+  }
+
+  addChannel(name: string, handler: ChannelHandler): void {
+    this.channels.set(name, handler)
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate
+  }
+
+  setWideViewport(_enabled: boolean): void {
+    // Nothing to switch: desktop Chromium ignores the page's viewport declaration and lays every
+    // page out at the frame's width, which is the phone's.
+  }
+
+  loadUrl(url: string): void {
+    const href = new URL(url).href
+    this.requestedUrl = href
+    const win = this.frame?.contentWindow
+    if (!win) return
+    this.passOnce = href
+    win.location.href = href
+  }
+
+  reload(): Promise<void> {
+    this.frame?.contentWindow?.location.reload()
+    return Promise.resolve()
+  }
+
+  goBack(): Promise<void> {
+    const navigation = this.sameOriginWindow()?.navigation
+    if (navigation?.canGoBack) {
+      const { committed, finished } = navigation.back()
+      committed?.catch(() => {})
+      finished?.catch(() => {})
+    }
+    return Promise.resolve()
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.sameOriginWindow()?.navigation.canGoBack ?? false)
+  }
+
+  runScript(script: string): Promise<void> {
+    // Synchronous: at page start this runs before the rest of the page's head.
+    const win = this.sameOriginWindow()
+    try {
+      win?.eval(script)
+    } catch (error) {
+      win?.reportError(error)
+    }
+    return Promise.resolve()
+  }
+
+  runScriptReturningResult(script: string): Promise<string> {
+    const win = this.sameOriginWindow()
+    if (!win) return Promise.resolve('')
+    try {
+      return Promise.resolve(encodeCompletion(win.eval(script)))
+    } catch {
+      // Whatever the frame threw (its own Error class, not ours): no answer.
+      return Promise.resolve('')
+    }
+  }
+
+  /** The URL on display: the frame's own, or what was asked for while it cannot be read. */
+  displayedUrl(): string | null {
+    return this.sameOriginWindow()?.location.href ?? this.requestedUrl ?? null
+  }
+
+  // --- the view's side ---
+
+  attach(frame: HTMLIFrameElement | null): void {
+    if (frame) {
+      this.frame = frame
+      liveControllers.add(this)
+    } else {
+      this.frame = null
+      liveControllers.delete(this)
+    }
+  }
+
+  owns(win: Window): boolean {
+    return this.frame !== null && win.frameElement === this.frame
+  }
+
+  readonly onFrameLoad = (): void => {
+    if (!this.frame || this.requestedUrl === undefined) return
+    const win = this.sameOriginWindow()
+    if (!win) {
+      // Another origin: nothing can be put in, and only the URL asked for is known.
+      this.delegate?.onPageStarted(this.requestedUrl)
+      this.delegate?.onPageFinished(this.requestedUrl)
+      return
+    }
+    this.bootstrap(win)
+    this.delegate?.onPageFinished(win.location.href)
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  readonly getSnapshot = (): boolean => this.javaScriptEnabled
+
+  /** Sets up a new document of the frame, once, and reports the page started. */
+  bootstrap(win: FrameWindow): void {
+    if (this.bootstrapped.has(win.document)) return
+    this.bootstrapped.add(win.document)
+    this.passOnce = undefined
+    const { userAgent } = this
+    if (userAgent !== undefined) {
+      Object.defineProperty(win.navigator, 'userAgent', { configurable: true, get: () => userAgent })
+    }
+    for (const [name, handler] of this.channels) {
+      const channel: { postMessage?: (text: unknown) => void } = new win.Object()
+      // Delivered later, as a device's web view does: the page's call returns at once, and what
+      // the app does with the message never runs inside the page's stack.
+      channel.postMessage = (text) => {
+        const message = String(text)
+        const pageUrl = win.location.href
+        setTimeout(() => handler(message, pageUrl), 0)
+      }
+      Reflect.set(win, name, channel)
+    }
+    this.installNavigationPolicy(win)
+    this.delegate?.onPageStarted(win.location.href)
+  }
+
+  private installNavigationPolicy(win: FrameWindow): void {
+    win.navigation.addEventListener('navigate', (event) => {
+      // As on a device: back and forward, reloads and moves inside the document are not asked.
+      const { navigationType, destination } = event
+      if (navigationType === 'traverse' || navigationType === 'reload' || destination.sameDocument) return
+      if (destination.url === this.passOnce) {
+        this.passOnce = undefined
+        return
+      }
+      if (event.cancelable && this.decide(destination.url) === 'prevent') event.preventDefault()
+    })
+
+    // New windows have no navigate event in this frame: a device's web view opens them in itself,
+    // so here they are asked about and, when let through, opened in the frame. Links and forms
+    // aimed at _top or _parent are kept in the frame too: there is no page above it on a device.
+    win.addEventListener(
+      'click',
+      (event) => {
+        if (event.defaultPrevented || event.button !== 0 || !(event.target instanceof win.Element)) return
+        const link = event.target.closest<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]')
+        if (!link || link.hasAttribute('download')) return
+        const modified = event.ctrlKey || event.shiftKey || event.metaKey
+        if (!modified && !opensElsewhere(link.getAttribute('target'), win)) return
+        event.preventDefault()
+        this.openHere(win, link.href)
+      },
+      true,
+    )
+
+    win.addEventListener(
+      'submit',
+      (event) => {
+        const form = event.target
+        if (event.defaultPrevented || !(form instanceof win.HTMLFormElement)) return
+        const submitter = event.submitter instanceof win.HTMLElement ? event.submitter : null
+        const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target')
+        if (!opensElsewhere(target, win)) return
+        event.preventDefault()
+        this.submitHere(win, form, submitter)
+      },
+      true,
+    )
+
+    win.open = (url?: string | URL) => {
+      if (url === undefined || String(url) === '') return null
+      this.openHere(win, new win.URL(String(url), win.document.baseURI).href)
+      return null
+    }
+  }
+
+  private decide(url: string): NavigationDecision {
+    return this.delegate?.onNavigationRequest(url) ?? 'navigate'
+  }
+
+  private openHere(win: FrameWindow, url: string): void {
+    if (this.decide(url) === 'prevent') return
+    this.passOnce = url
+    win.location.href = url
+  }
+
+  private submitHere(win: FrameWindow, form: HTMLFormElement, submitter: HTMLElement | null): void {
+    const attribute = (name: string) => submitter?.getAttribute(`form${name}`) ?? form.getAttribute(name)
+    const action = new win.URL(attribute('action') || win.document.URL, win.document.baseURI)
+    if ((attribute('method') ?? 'get').toLowerCase() !== 'post') {
+      for (const [name, value] of new win.FormData(form, submitter)) {
+        if (typeof value === 'string') action.searchParams.append(name, value)
+      }
+      action.search = action.searchParams.toString()
+      this.openHere(win, action.href)
+      return
+    }
+    if (this.decide(action.href) === 'prevent') return
+    // Submitted again, aimed at the frame itself and with the button's own overrides copied onto
+    // the form; submit() settles all of it at once, so the form's attributes are put back at once.
+    // submit() leaves out the button, so its name and value go along in a hidden field.
+    const saved = formAttributes.map((name) => [name, form.getAttribute(name)] as const)
+    for (const name of formAttributes) {
+      const value = name === 'target' ? '_self' : attribute(name)
+      if (value !== null) form.setAttribute(name, value)
+    }
+    const buttonName = submitter?.getAttribute('name')
+    const button = buttonName ? win.document.createElement('input') : null
+    if (button && buttonName) {
+      button.type = 'hidden'
+      button.name = buttonName
+      button.value = submitter?.getAttribute('value') ?? ''
+      form.append(button)
+    }
+    this.passOnce = action.href
+    form.submit()
+    button?.remove()
+    for (const [name, value] of saved) {
+      if (value === null) form.removeAttribute(name)
+      else form.setAttribute(name, value)
+    }
+  }
+
+  private sameOriginWindow(): FrameWindow | undefined {
+    try {
+      const win = this.frame?.contentWindow as FrameWindow | null | undefined
+      return win && win.location.href !== undefined ? win : undefined
+    } catch {
+      return undefined
+    }
+  }
+}
+
+const formAttributes = ['target', 'action', 'method', 'enctype']
+
+/** Whether a link or form with this target would open outside the frame. */
+function opensElsewhere(target: string | null, win: FrameWindow): boolean {
+  const name = (
+    target ??
+    win.document.querySelector('base[target]')?.getAttribute('target') ??
+    ''
+  ).toLowerCase()
+  return name !== '' && name !== '_self'
+}
+
+/** JSON of the completion value, as Android's evaluateJavascript answers it. */
+function encodeCompletion(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'null'
+  } catch {
+    return 'null'
+  }
+}
+
+;(window as ShellWindow).__novarushBootstrap = (win: Window) => {
+  for (const controller of liveControllers) {
+    if (controller.owns(win)) controller.bootstrap(win as FrameWindow)
+  }
+}
+
+extendPreviewApi({
+  webViewUrl: () => [...liveControllers].at(-1)?.displayedUrl() ?? null,
+} satisfies NovarushPreviewWebView)
