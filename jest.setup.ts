@@ -46,3 +46,8 @@ jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => false),
   requestReview: jest.fn(async () => {}),
 }))
+
+// --- ads: the mediation and fallback networks are our own simulations in every test (steer them with
+// `mediationSimulation` / `fallbackSimulation` from the folders' simulation modules).
+jest.mock('./src/platform/mediation', () => jest.requireActual('./src/platform/mediation/simulation'))
+jest.mock('./src/platform/fallbackAds', () => jest.requireActual('./src/platform/fallbackAds/simulation'))

@@ -1,0 +1,15 @@
+import { debugLog } from '../platform/log'
+import type { MediationError, MediationInitListener } from '../platform/mediation/types'
+import { LevelPlayAdsManager, startRetryMillis } from './LevelPlayAdsManager'
+
+export class InitListener implements MediationInitListener {
+  onInitSuccess(): void {
+    debugLog.debug('[LevelPlay] init SUCCESS')
+    LevelPlayAdsManager.onInitSuccess()
+  }
+
+  onInitFailed(error: MediationError): void {
+    debugLog.debug(`[LevelPlay] init FAILED: ${error.code} ${error.message}`)
+    setTimeout(() => void LevelPlayAdsManager.initialize(), startRetryMillis)
+  }
+}

@@ -1,0 +1,371 @@
+import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../app/config'
+import { fallbackSimulation } from '../platform/fallbackAds/simulation'
+import { debugLog } from '../platform/log'
+import { mediationAnswerMillis, mediationSimulation } from '../platform/mediation/simulation'
+import { simulatedAdScreen } from '../platform/mediation/simulatedAdScreen'
+import { InterstitialListener } from './InterstitialListener'
+import { LevelPlayAdsManager } from './LevelPlayAdsManager'
+import { RewardedListener } from './RewardedListener'
+import { StartAppAdsManager } from './StartAppAdsManager'
+
+const seconds = (count: number) => jest.advanceTimersByTimeAsync(count * 1_000)
+const settle = () => jest.advanceTimersByTimeAsync(1_000)
+const count = (calls: string[], call: string) => calls.filter((c) => c === call).length
+const mediationShows = () => count(mediationSimulation.calls(), 'interstitial.show')
+const fallbackShows = () => count(fallbackSimulation.calls(), 'interstitial.load interstitial_fallback 0')
+const attempts = () => mediationShows() + fallbackShows()
+let log: jest.SpyInstance
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  LevelPlayAdsManager.resetForTests()
+  StartAppAdsManager.resetForTests()
+  mediationSimulation.reset()
+  fallbackSimulation.reset()
+  log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  jest.clearAllTimers()
+  log.mockRestore()
+})
+
+const lines = () => log.mock.calls.map(([line]) => line)
+
+async function started(): Promise<void> {
+  await LevelPlayAdsManager.initialize()
+  await settle()
+  await settle()
+}
+
+describe('start', () => {
+  it('starts with the app key, loads both formats and ignores a second initialize', async () => {
+    await started()
+    expect(lines()).toEqual(['[LevelPlay] init SUCCESS', '[LevelPlay] interstitial LOADED'])
+    expect(LevelPlayAdsManager.isInterstitialReady && LevelPlayAdsManager.isRewardedReady).toBe(true)
+    await LevelPlayAdsManager.initialize()
+    expect(mediationSimulation.calls()).toEqual([
+      `interstitial.create ${interstitialAdUnitId}`,
+      `rewarded.create ${rewardedAdUnitId}`,
+      `start ${levelPlayAppKey}`,
+      'interstitial.load',
+      'rewarded.load',
+    ])
+  })
+
+  it('retries a failed start every 5 s with one log line per failure', async () => {
+    mediationSimulation.configure({ start: 'fails', startError: { code: 508, message: 'Init failed' } })
+    await LevelPlayAdsManager.initialize()
+    await jest.advanceTimersByTimeAsync(mediationAnswerMillis)
+    expect(lines()).toEqual(['[LevelPlay] init FAILED: 508 Init failed'])
+    await jest.advanceTimersByTimeAsync(4_999)
+    expect(count(mediationSimulation.calls(), `start ${levelPlayAppKey}`)).toBe(1)
+    await jest.advanceTimersByTimeAsync(1 + mediationAnswerMillis)
+    expect(count(mediationSimulation.calls(), `start ${levelPlayAppKey}`)).toBe(2)
+    expect(lines()).toHaveLength(2)
+    mediationSimulation.configure({ start: 'succeeds' })
+    await seconds(6)
+    expect(lines()).toEqual([
+      '[LevelPlay] init FAILED: 508 Init failed',
+      '[LevelPlay] init FAILED: 508 Init failed',
+      '[LevelPlay] init SUCCESS',
+      '[LevelPlay] interstitial LOADED',
+    ])
+    expect(LevelPlayAdsManager.isInitialized).toBe(true)
+  })
+
+  it('sends everything to the fallback network while the start never answers', async () => {
+    mediationSimulation.configure({ start: 'neverAnswers' })
+    await LevelPlayAdsManager.initialize()
+    await seconds(60)
+    LevelPlayAdsManager.showInterstitial()
+    LevelPlayAdsManager.showRewarded({ onRewarded: () => {} })
+    expect([mediationShows(), fallbackShows()]).toEqual([0, 1])
+    expect(fallbackSimulation.calls()).toContain('rewarded.load rewarded_fallback')
+  })
+})
+
+describe('interstitial listener', () => {
+  const error = { code: 509, message: 'No fill' }
+  const loads = () => count(mediationSimulation.calls(), 'interstitial.load')
+
+  it.each<[string, (listener: InterstitialListener) => void, boolean, number, number, string[]]>([
+    // event, ready after, loads at once, fallback shows, log lines
+    ['loaded', (l) => l.onAdLoaded(), true, 0, 0, ['[LevelPlay] interstitial LOADED']],
+    [
+      'load failed',
+      (l) => l.onAdLoadFailed(error),
+      false,
+      0,
+      0,
+      ['[LevelPlay] interstitial load FAILED: 509 No fill'],
+    ],
+    ['display failed', (l) => l.onAdDisplayFailed(), false, 1, 1, []],
+    ['closed', (l) => l.onAdClosed(), false, 1, 0, []],
+    ['displayed', (l) => l.onAdDisplayed(), true, 0, 0, []],
+    ['clicked', (l) => l.onAdClicked(), true, 0, 0, []],
+    ['info changed', (l) => l.onAdInfoChanged(), true, 0, 0, []],
+  ])('%s', (_event, fire, readyAfter, loadsAtOnce, fallback, logLines) => {
+    LevelPlayAdsManager.isInterstitialReady = true
+    fire(new InterstitialListener())
+    expect(LevelPlayAdsManager.isInterstitialReady).toBe(readyAfter)
+    expect(loads()).toBe(loadsAtOnce)
+    expect(fallbackShows()).toBe(fallback)
+    expect(lines()).toEqual(logLines)
+  })
+
+  it('reloads exactly once 10 s after each load failure', async () => {
+    mediationSimulation.configure({ interstitial: 'failsToLoad' })
+    await started()
+    expect(loads()).toBe(1)
+    // the load went out at 200 ms and failed at 400 ms; the test stands at 2 s
+    await jest.advanceTimersByTimeAsync(10_400 - 2_000 - 1)
+    expect(loads()).toBe(1)
+    await jest.advanceTimersByTimeAsync(1)
+    expect(loads()).toBe(2)
+    await seconds(10.2)
+    expect(loads()).toBe(3)
+    expect(lines().filter((line) => line.startsWith('[LevelPlay] interstitial load FAILED'))).toHaveLength(2)
+  })
+
+  it('hands a display failure to the fallback network and loads the next ad', async () => {
+    await started()
+    mediationSimulation.configure({ interstitial: 'failsToDisplay' })
+    LevelPlayAdsManager.showInterstitial()
+    await settle()
+    expect([mediationShows(), fallbackShows(), loads()]).toEqual([1, 1, 2])
+    await settle()
+    expect(simulatedAdScreen.top()).toMatchObject({ network: 'fallback', format: 'interstitial' })
+  })
+})
+
+describe('rewarded listener', () => {
+  const loads = () => count(mediationSimulation.calls(), 'rewarded.load')
+  const fallbackRewarded = () => count(fallbackSimulation.calls(), 'rewarded.load rewarded_fallback')
+
+  function pending() {
+    const onRewarded = jest.fn()
+    const onClosed = jest.fn()
+    LevelPlayAdsManager.pendingOnRewarded = onRewarded
+    LevelPlayAdsManager.pendingOnClosed = onClosed
+    LevelPlayAdsManager.isRewardedReady = true
+    return { onRewarded, onClosed }
+  }
+
+  it.each<[string, (listener: RewardedListener) => void, boolean, number]>([
+    // event, ready after, loads at once
+    ['loaded', (l) => l.onAdLoaded(), true, 0],
+    ['load failed', (l) => l.onAdLoadFailed(), false, 0],
+    ['displayed', (l) => l.onAdDisplayed(), true, 0],
+    ['clicked', (l) => l.onAdClicked(), true, 0],
+    ['info changed', (l) => l.onAdInfoChanged(), true, 0],
+  ])('%s leaves the callbacks alone and logs nothing', (_event, fire, readyAfter, loadsAtOnce) => {
+    const callbacks = pending()
+    fire(new RewardedListener())
+    expect(LevelPlayAdsManager.isRewardedReady).toBe(readyAfter)
+    expect(loads()).toBe(loadsAtOnce)
+    expect(LevelPlayAdsManager.pendingOnRewarded).toBe(callbacks.onRewarded)
+    expect(LevelPlayAdsManager.pendingOnClosed).toBe(callbacks.onClosed)
+    expect(callbacks.onRewarded).not.toHaveBeenCalled()
+    expect(callbacks.onClosed).not.toHaveBeenCalled()
+    expect(lines()).toEqual([])
+  })
+
+  it('closed: calls and clears only the close callback, and loads the next ad', async () => {
+    const { onRewarded, onClosed } = pending()
+    new RewardedListener().onAdClosed()
+    expect([onClosed.mock.calls.length, onRewarded.mock.calls.length, loads()]).toEqual([1, 0, 1])
+    expect(LevelPlayAdsManager.pendingOnClosed).toBeUndefined()
+    expect(LevelPlayAdsManager.pendingOnRewarded).toBe(onRewarded)
+    expect(LevelPlayAdsManager.isRewardedReady).toBe(false)
+  })
+
+  it('rewarded: calls and clears only the reward callback', async () => {
+    const { onRewarded, onClosed } = pending()
+    new RewardedListener().onAdRewarded()
+    new RewardedListener().onAdRewarded()
+    expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([1, 0])
+    expect(LevelPlayAdsManager.pendingOnClosed).toBe(onClosed)
+  })
+
+  it('display failed: both callbacks go on to the fallback network', async () => {
+    const { onRewarded, onClosed } = pending()
+    new RewardedListener().onAdDisplayFailed()
+    expect([loads(), fallbackRewarded()]).toEqual([1, 1])
+    expect(LevelPlayAdsManager.pendingOnRewarded ?? LevelPlayAdsManager.pendingOnClosed).toBeUndefined()
+    await settle()
+    simulatedAdScreen.close()
+    expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([0, 1])
+  })
+
+  it('display failed after the reward asks the fallback network for nothing', async () => {
+    const { onRewarded, onClosed } = pending()
+    new RewardedListener().onAdRewarded()
+    new RewardedListener().onAdDisplayFailed()
+    await settle()
+    expect(fallbackRewarded()).toBe(0)
+    expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([1, 0])
+  })
+
+  it('reloads 10 s after a load failure', async () => {
+    mediationSimulation.configure({ rewarded: 'failsToLoad' })
+    await started()
+    await seconds(9)
+    expect(loads()).toBe(2)
+    expect(lines()).toEqual(['[LevelPlay] init SUCCESS', '[LevelPlay] interstitial LOADED'])
+  })
+
+  it.each<['beforeClose' | 'afterClose', string[]]>([
+    ['beforeClose', ['rewarded', 'closed']],
+    ['afterClose', ['closed', 'rewarded']],
+  ])('a mediation ad with the reward %s reaches both callbacks', async (reward, order) => {
+    mediationSimulation.configure({ reward })
+    await started()
+    const events: string[] = []
+    LevelPlayAdsManager.showRewarded({
+      onRewarded: () => events.push('rewarded'),
+      onClosed: () => events.push('closed'),
+    })
+    await seconds(6)
+    expect(simulatedAdScreen.top()).toMatchObject({
+      network: 'mediation',
+      format: 'rewarded',
+      secondsLeft: 0,
+    })
+    simulatedAdScreen.close()
+    expect(events).toEqual(order)
+  })
+})
+
+describe('interstitial pacing', () => {
+  it.each([false, true])('lets the very first attempt through (force %s)', async (force) => {
+    LevelPlayAdsManager.showInterstitial({ force })
+    expect(fallbackShows()).toBe(1)
+  })
+
+  it('shows the mediation interstitial once started and loaded, else the fallback one', async () => {
+    LevelPlayAdsManager.showInterstitial()
+    await started()
+    await seconds(360)
+    LevelPlayAdsManager.showInterstitial()
+    expect([mediationShows(), fallbackShows()]).toEqual([1, 1])
+  })
+
+  it.each<[number, boolean, number]>([
+    [200, true, 2],
+    [200, false, 1],
+    [180, true, 2],
+    [179.999, true, 1],
+    [360, false, 2],
+  ])('at %s s a second attempt (force %s) makes %s attempts in all', async (at, force, total) => {
+    LevelPlayAdsManager.showInterstitial()
+    await jest.advanceTimersByTimeAsync(at * 1_000)
+    LevelPlayAdsManager.showInterstitial({ force })
+    expect(attempts()).toBe(total)
+  })
+
+  it('a skipped attempt keeps the stamp; a passed one moves it even with nothing to show', async () => {
+    fallbackSimulation.configure({ interstitial: 'failsToLoad' })
+    LevelPlayAdsManager.showInterstitial()
+    const stamp = LevelPlayAdsManager.lastInterstitialAt
+    await seconds(100)
+    LevelPlayAdsManager.showInterstitial({ force: true })
+    expect(LevelPlayAdsManager.lastInterstitialAt).toBe(stamp)
+    await seconds(80)
+    LevelPlayAdsManager.showInterstitial({ force: true })
+    expect(attempts()).toBe(2)
+    expect(LevelPlayAdsManager.lastInterstitialAt).toBe(stamp! + 180_000_000)
+  })
+
+  it('skips every attempt after the clock is set back, until it has caught up', async () => {
+    LevelPlayAdsManager.showInterstitial()
+    jest.setSystemTime(Date.now() - 600_000)
+    await seconds(779)
+    LevelPlayAdsManager.showInterstitial({ force: true })
+    expect(attempts()).toBe(1)
+    await seconds(1)
+    LevelPlayAdsManager.showInterstitial({ force: true })
+    expect(attempts()).toBe(2)
+  })
+
+  it('schedules attempts at 180 s and every 360 s, skipping those inside the cool-down', async () => {
+    LevelPlayAdsManager.startAutoInterstitials()
+    const seen: number[] = []
+    let elapsedMillis = 0
+    for (const second of [179, 180, 360, 719, 720, 1080]) {
+      await jest.advanceTimersByTimeAsync(second * 1_000 - elapsedMillis)
+      elapsedMillis = second * 1_000
+      seen.push(attempts())
+    }
+    expect(seen).toEqual([0, 1, 1, 1, 2, 3])
+  })
+
+  it('stopping keeps the pending 180 s attempt and ends the periodic ones', async () => {
+    LevelPlayAdsManager.stopAutoInterstitials()
+    LevelPlayAdsManager.startAutoInterstitials()
+    LevelPlayAdsManager.stopAutoInterstitials()
+    await seconds(180)
+    expect(attempts()).toBe(1)
+    await seconds(1_440)
+    expect(attempts()).toBe(1)
+  })
+
+  it('restarting replaces the periodic timer and adds another first attempt', async () => {
+    LevelPlayAdsManager.startAutoInterstitials()
+    await seconds(100)
+    LevelPlayAdsManager.startAutoInterstitials()
+    await seconds(620)
+    // 180 s passes; 280 s and 460 s are inside the cool-down; the old timer's 720 s tick is gone
+    expect(attempts()).toBe(1)
+    await seconds(100)
+    expect(attempts()).toBe(2)
+  })
+
+  it('runs the schedule and the cool-downs faster when the network says so', async () => {
+    mediationSimulation.configure({ pacingSpeedUp: 60 })
+    LevelPlayAdsManager.startAutoInterstitials()
+    await seconds(3)
+    expect(attempts()).toBe(1)
+    await seconds(9)
+    expect(attempts()).toBe(2)
+  })
+})
+
+describe('navigations and spins', () => {
+  const site = 'https://novarush.example'
+
+  it('counts every 5th other page and every 4th prediction page, on counters never reset', async () => {
+    const pages = ['/a', '/b', '/c', '/d', '/e'].map((path) => site + path)
+    pages.forEach(LevelPlayAdsManager.onPageNavigated)
+    expect(attempts()).toBe(1)
+    ;['/p1?predict=1', '/predict/2', '/predict/3'].forEach((path) =>
+      LevelPlayAdsManager.onPageNavigated(site + path),
+    )
+    await seconds(100)
+    LevelPlayAdsManager.onPageNavigated(`${site}/predict/4`) // 4th, inside the cool-down
+    expect(attempts()).toBe(1)
+    await seconds(100)
+    ;['/predict/5', '/predict/6', '/predict/7'].forEach((path) =>
+      LevelPlayAdsManager.onPageNavigated(site + path),
+    )
+    expect(attempts()).toBe(1)
+    LevelPlayAdsManager.onPageNavigated(`${site}/predict/8`)
+    expect([LevelPlayAdsManager.predictPageCount, LevelPlayAdsManager.otherPageCount, attempts()]).toEqual([
+      8, 5, 2,
+    ])
+  })
+
+  it('counts the same path with another query once, and a return after another page again', async () => {
+    const visits = ['/a?x=1', '/a?x=2', '/a', '/b', '/a', 'not a url', 'not a url']
+    visits.forEach((path) => LevelPlayAdsManager.onPageNavigated(path.startsWith('/') ? site + path : path))
+    expect(LevelPlayAdsManager.otherPageCount).toBe(4)
+    expect(LevelPlayAdsManager.lastPagePath).toBe('not a url')
+  })
+
+  it('a spin is a forced attempt', async () => {
+    LevelPlayAdsManager.showInterstitial()
+    await seconds(180)
+    LevelPlayAdsManager.onSpinCompleted()
+    expect(attempts()).toBe(2)
+  })
+})

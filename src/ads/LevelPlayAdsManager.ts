@@ -1,0 +1,150 @@
+import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../app/config'
+import { clock } from '../platform/clock'
+import { mediation } from '../platform/mediation'
+import type {
+  MediationFullScreenAd,
+  MediationInterstitialListener,
+  MediationRewardedListener,
+} from '../platform/mediation/types'
+import { InitListener } from './InitListener'
+import { InterstitialListener } from './InterstitialListener'
+import { RewardedListener } from './RewardedListener'
+import { type RewardedCallbacks, StartAppAdsManager } from './StartAppAdsManager'
+
+export const startRetryMillis = 5_000
+export const reloadRetryMillis = 10_000
+export const firstAutoInterstitialMillis = 180_000
+export const autoInterstitialPeriodMillis = 360_000
+export const forcedCoolDownMicros = 180_000_000
+export const coolDownMicros = 360_000_000
+
+/**
+ * Client of the mediation network, one copy per process: starts the SDK, keeps an interstitial and a
+ * rewarded ad loaded, paces interstitials and hands failures to the fallback network.
+ */
+export class LevelPlayAdsManager {
+  static isInitialized = false
+  static isInterstitialReady = false
+  static isRewardedReady = false
+  static lastInterstitialAt: number | undefined
+  static autoInterstitialTimer: ReturnType<typeof setInterval> | undefined
+  static predictPageCount = 0
+  static otherPageCount = 0
+  static lastPagePath: string | undefined
+  static pendingOnRewarded: (() => void) | undefined
+  static pendingOnClosed: (() => void) | undefined
+  private static interstitialAdObject: MediationFullScreenAd<MediationInterstitialListener> | undefined
+  private static rewardedAdObject: MediationFullScreenAd<MediationRewardedListener> | undefined
+
+  static get interstitialAd(): MediationFullScreenAd<MediationInterstitialListener> {
+    LevelPlayAdsManager.interstitialAdObject ??= mediation.createInterstitialAd(interstitialAdUnitId)
+    return LevelPlayAdsManager.interstitialAdObject
+  }
+
+  static get rewardedAd(): MediationFullScreenAd<MediationRewardedListener> {
+    LevelPlayAdsManager.rewardedAdObject ??= mediation.createRewardedAd(rewardedAdUnitId)
+    return LevelPlayAdsManager.rewardedAdObject
+  }
+
+  /** Every call before a successful start attaches fresh listeners and sends a fresh start request. */
+  static async initialize(): Promise<void> {
+    if (LevelPlayAdsManager.isInitialized) return
+    LevelPlayAdsManager.interstitialAd.setListener(new InterstitialListener())
+    LevelPlayAdsManager.rewardedAd.setListener(new RewardedListener())
+    await mediation.start(levelPlayAppKey, new InitListener())
+  }
+
+  static onInitSuccess(): void {
+    LevelPlayAdsManager.isInitialized = true
+    void LevelPlayAdsManager.interstitialAd.load()
+    void LevelPlayAdsManager.rewardedAd.load()
+  }
+
+  /** The one gate for interstitials: a cool-down since the last attempt, then mediation or fallback. */
+  static showInterstitial({ force = false }: { force?: boolean } = {}): void {
+    const nowMicros = clock.nowMicros()
+    const last = LevelPlayAdsManager.lastInterstitialAt
+    const coolDown = (force ? forcedCoolDownMicros : coolDownMicros) / mediation.pacingSpeedUp()
+    if (last !== undefined && nowMicros - last < coolDown) return
+    LevelPlayAdsManager.lastInterstitialAt = nowMicros
+    if (LevelPlayAdsManager.isInitialized && LevelPlayAdsManager.isInterstitialReady) {
+      void LevelPlayAdsManager.interstitialAd.show()
+    } else {
+      void StartAppAdsManager.showInterstitial()
+    }
+  }
+
+  static onSpinCompleted(): void {
+    LevelPlayAdsManager.showInterstitial({ force: true })
+  }
+
+  /** Counts in-site navigations: every 4th prediction page and every 5th other page asks for an ad. */
+  static onPageNavigated(url: string): void {
+    const pageKey = pathOf(url)
+    if (pageKey === LevelPlayAdsManager.lastPagePath) return
+    LevelPlayAdsManager.lastPagePath = pageKey
+    if (url.includes('predict')) {
+      LevelPlayAdsManager.predictPageCount += 1
+      if (LevelPlayAdsManager.predictPageCount % 4 === 0)
+        LevelPlayAdsManager.showInterstitial({ force: true })
+    } else {
+      LevelPlayAdsManager.otherPageCount += 1
+      if (LevelPlayAdsManager.otherPageCount % 5 === 0) LevelPlayAdsManager.showInterstitial({ force: true })
+    }
+  }
+
+  static startAutoInterstitials(): void {
+    if (LevelPlayAdsManager.autoInterstitialTimer !== undefined) {
+      clearInterval(LevelPlayAdsManager.autoInterstitialTimer)
+    }
+    const speedUp = mediation.pacingSpeedUp()
+    setTimeout(() => LevelPlayAdsManager.showInterstitial(), firstAutoInterstitialMillis / speedUp)
+    LevelPlayAdsManager.autoInterstitialTimer = setInterval(
+      () => LevelPlayAdsManager.showInterstitial(),
+      autoInterstitialPeriodMillis / speedUp,
+    )
+  }
+
+  /** The pending first attempt, if any, still runs. */
+  static stopAutoInterstitials(): void {
+    if (LevelPlayAdsManager.autoInterstitialTimer !== undefined) {
+      clearInterval(LevelPlayAdsManager.autoInterstitialTimer)
+    }
+    LevelPlayAdsManager.autoInterstitialTimer = undefined
+  }
+
+  static showRewarded({ onClosed, onRewarded }: RewardedCallbacks): void {
+    if (LevelPlayAdsManager.isInitialized && LevelPlayAdsManager.isRewardedReady) {
+      LevelPlayAdsManager.pendingOnRewarded = onRewarded
+      LevelPlayAdsManager.pendingOnClosed = onClosed
+      void LevelPlayAdsManager.rewardedAd.show()
+    } else {
+      void StartAppAdsManager.showRewarded({ onClosed, onRewarded })
+    }
+  }
+
+  /** Tests only: back to the state of a fresh process (timers are the test's to clear). */
+  static resetForTests(): void {
+    LevelPlayAdsManager.stopAutoInterstitials()
+    LevelPlayAdsManager.isInitialized = false
+    LevelPlayAdsManager.isInterstitialReady = false
+    LevelPlayAdsManager.isRewardedReady = false
+    LevelPlayAdsManager.lastInterstitialAt = undefined
+    LevelPlayAdsManager.predictPageCount = 0
+    LevelPlayAdsManager.otherPageCount = 0
+    LevelPlayAdsManager.lastPagePath = undefined
+    LevelPlayAdsManager.pendingOnRewarded = undefined
+    LevelPlayAdsManager.pendingOnClosed = undefined
+    LevelPlayAdsManager.interstitialAdObject = undefined
+    LevelPlayAdsManager.rewardedAdObject = undefined
+  }
+}
+
+// An unparsable URL counts by its whole text.
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname
+  } catch {
+    return url
+  }
+}

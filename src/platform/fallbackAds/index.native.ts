@@ -1,0 +1,65 @@
+import { requireOptionalNativeModule } from 'expo-modules-core'
+
+import { StartIoBannerView } from './StartIoBannerView'
+import type {
+  FallbackAd,
+  FallbackAdSdk,
+  FallbackAdsPlatform,
+  FallbackBanner,
+  FallbackRewardedCallbacks,
+} from './types'
+
+/** What the app expects of the `StartIoAds` native module, when a build carries one. */
+interface StartIoAdsModule {
+  setTestAdsEnabled(enabled: boolean): Promise<void>
+  /** Answers the loaded ad's id. */
+  loadInterstitial(adTag: string, mode: number): Promise<string>
+  loadRewardedVideo(adTag: string): Promise<string>
+  showAd(adId: string): Promise<boolean>
+  loadBanner(adTag: string, type: number): Promise<string>
+  addListener(event: 'onVideoCompleted' | 'onAdHidden', listener: (event: { adId: string }) => void): void
+}
+
+const noAd = () => Promise.reject(new Error('this build has no StartIoAds module'))
+
+// Without the native module the network simply never has an ad to give.
+const absentSdk = {
+  setTestAdsEnabled: async () => {},
+  loadInterstitial: noAd,
+  loadRewardedVideo: noAd,
+  show: async () => false,
+  loadBanner: noAd,
+} satisfies FallbackAdSdk
+
+function moduleSdk(module: StartIoAdsModule): FallbackAdSdk {
+  const rewardedCallbacks = new Map<string, FallbackRewardedCallbacks>()
+  module.addListener('onVideoCompleted', ({ adId }) => rewardedCallbacks.get(adId)?.onVideoCompleted())
+  module.addListener('onAdHidden', ({ adId }) => {
+    const callbacks = rewardedCallbacks.get(adId)
+    rewardedCallbacks.delete(adId)
+    callbacks?.onHidden()
+  })
+  return {
+    setTestAdsEnabled: (enabled) => module.setTestAdsEnabled(enabled),
+    loadInterstitial: async (adTag, mode): Promise<FallbackAd> => ({
+      id: await module.loadInterstitial(adTag, mode),
+    }),
+    loadRewardedVideo: async (adTag, callbacks): Promise<FallbackAd> => {
+      const id = await module.loadRewardedVideo(adTag)
+      rewardedCallbacks.set(id, callbacks)
+      return { id }
+    },
+    show: (ad) => module.showAd(ad.id),
+    loadBanner: async (adTag, type): Promise<FallbackBanner> => ({
+      id: await module.loadBanner(adTag, type),
+    }),
+  }
+}
+
+export const fallbackAds = {
+  createSdk: () => {
+    const module = requireOptionalNativeModule<StartIoAdsModule>('StartIoAds')
+    return module ? moduleSdk(module) : absentSdk
+  },
+  BannerView: StartIoBannerView,
+} satisfies FallbackAdsPlatform

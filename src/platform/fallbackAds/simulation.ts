@@ -1,0 +1,115 @@
+import { simulatedAdScreen } from '../mediation/simulatedAdScreen'
+import { SimulatedFallbackBannerView } from './SimulatedFallbackBannerView'
+import type {
+  FallbackAd,
+  FallbackAdSdk,
+  FallbackAdsPlatform,
+  FallbackBanner,
+  FallbackRewardedCallbacks,
+} from './types'
+
+/** The fallback network of our own, steered like the mediation simulation; shared by the preview and Jest. */
+export type SimulatedFallbackFormat = 'fills' | 'failsToLoad'
+
+export interface FallbackSimulationOptions {
+  interstitial: SimulatedFallbackFormat
+  rewarded: SimulatedFallbackFormat
+  banner: SimulatedFallbackFormat
+  /** What a show answers: true puts the ad on screen, false shows nothing. */
+  showAnswer: boolean
+  /** Whether a rewarded video that runs to its end reports video completed (before it is hidden). */
+  videoCompletes: boolean
+}
+
+export const defaultFallbackOptions: FallbackSimulationOptions = {
+  interstitial: 'fills',
+  rewarded: 'fills',
+  banner: 'fills',
+  showAnswer: true,
+  videoCompletes: true,
+}
+
+/** How long the simulated network takes to answer a load or a show. */
+export const fallbackAnswerMillis = 300
+
+let options: FallbackSimulationOptions = { ...defaultFallbackOptions }
+let calls: string[] = []
+let nextId = 1
+
+interface PendingAd {
+  format: 'interstitial' | 'rewarded'
+  callbacks?: FallbackRewardedCallbacks
+}
+const loadedAds = new Map<string, PendingAd>()
+
+function answer<T>(fills: boolean, value: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => (fills ? resolve(value()) : reject(new Error('no fill'))), fallbackAnswerMillis),
+  )
+}
+
+function newAd(pending: PendingAd): FallbackAd {
+  const id = `fallback-${nextId++}`
+  loadedAds.set(id, pending)
+  return { id }
+}
+
+const sdk = {
+  setTestAdsEnabled: async (enabled: boolean) => {
+    calls.push(`testAds ${enabled}`)
+  },
+  loadInterstitial: (adTag: string, mode: number) => {
+    calls.push(`interstitial.load ${adTag} ${mode}`)
+    return answer(options.interstitial === 'fills', () => newAd({ format: 'interstitial' }))
+  },
+  loadRewardedVideo: (adTag: string, callbacks: FallbackRewardedCallbacks) => {
+    calls.push(`rewarded.load ${adTag}`)
+    return answer(options.rewarded === 'fills', () => newAd({ format: 'rewarded', callbacks }))
+  },
+  show: (ad: FallbackAd) => {
+    calls.push('show')
+    const pending = loadedAds.get(ad.id)
+    loadedAds.delete(ad.id)
+    const { showAnswer, videoCompletes } = options
+    return answer(true, () => {
+      if (!pending || !showAnswer) return false
+      simulatedAdScreen.present({
+        network: 'fallback',
+        format: pending.format,
+        onVideoCompleted: () => {
+          if (videoCompletes) pending.callbacks?.onVideoCompleted()
+        },
+        onClose: () => pending.callbacks?.onHidden(),
+      })
+      return true
+    })
+  },
+  loadBanner: (adTag: string, type: number) => {
+    calls.push(`banner.load ${adTag} ${type}`)
+    return answer<FallbackBanner>(options.banner === 'fills', () => ({ id: `fallback-banner-${nextId++}` }))
+  },
+} satisfies FallbackAdSdk
+
+export const fallbackAds = {
+  createSdk: () => {
+    calls.push('createSdk')
+    return sdk
+  },
+  BannerView: SimulatedFallbackBannerView,
+} satisfies FallbackAdsPlatform
+
+export const fallbackSimulation = {
+  configure(changes: Partial<FallbackSimulationOptions>): FallbackSimulationOptions {
+    options = { ...options, ...changes }
+    return { ...options }
+  },
+  options: (): FallbackSimulationOptions => ({ ...options }),
+  /** Every request the app made, oldest first: "interstitial.load interstitial_fallback 0", "show", … */
+  calls: (): string[] => calls.slice(),
+  reset(): void {
+    options = { ...defaultFallbackOptions }
+    calls = []
+    loadedAds.clear()
+    simulatedAdScreen.reset()
+  },
+}

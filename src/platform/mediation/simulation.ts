@@ -1,0 +1,156 @@
+import { SimulatedMediationBannerView } from './SimulatedMediationBannerView'
+import { simulatedAdScreen } from './simulatedAdScreen'
+import type {
+  MediationBannerListener,
+  MediationError,
+  MediationFullScreenAd,
+  MediationInitListener,
+  MediationInterstitialListener,
+  MediationNetwork,
+  MediationRewardedListener,
+} from './types'
+
+/**
+ * A mediation network of our own, steered like the preview's panel does: how the start request
+ * answers, whether each format fills, and when a rewarded ad pays out. Shared by the preview and Jest.
+ */
+export type SimulatedStart = 'succeeds' | 'fails' | 'neverAnswers'
+export type SimulatedFormat = 'fills' | 'failsToLoad' | 'failsToDisplay'
+export type SimulatedReward = 'beforeClose' | 'afterClose' | 'never'
+
+export interface MediationSimulationOptions {
+  /** How start requests answer. */
+  start: SimulatedStart
+  /** The error a failing start reports. */
+  startError: MediationError
+  interstitial: SimulatedFormat
+  rewarded: SimulatedFormat
+  banner: SimulatedFormat
+  /** The error every failing load reports. */
+  loadError: MediationError
+  /** The error every failing show reports. */
+  displayError: MediationError
+  /** When a watched rewarded video reports its reward: as the video ends, after the close, or never. */
+  reward: SimulatedReward
+  /** Runs the automatic interstitials and their cool-downs this many times faster (1 = as on a device). */
+  pacingSpeedUp: number
+}
+
+export const defaultMediationOptions: MediationSimulationOptions = {
+  start: 'succeeds',
+  startError: { code: 508, message: 'Init failed' },
+  interstitial: 'fills',
+  rewarded: 'fills',
+  banner: 'fills',
+  loadError: { code: 509, message: 'No fill' },
+  displayError: { code: 510, message: 'Show failed' },
+  reward: 'beforeClose',
+  pacingSpeedUp: 1,
+}
+
+/** How long the simulated network takes to answer a request. */
+export const mediationAnswerMillis = 200
+
+let options: MediationSimulationOptions = { ...defaultMediationOptions }
+let calls: string[] = []
+
+const later = (answer: () => void) => setTimeout(answer, mediationAnswerMillis)
+
+class SimulatedFullScreenAd<
+  Listener extends MediationInterstitialListener,
+> implements MediationFullScreenAd<Listener> {
+  private listener: Listener | undefined
+  private loaded = false
+
+  constructor(
+    private readonly format: 'interstitial' | 'rewarded',
+    private readonly onReward: (listener: Listener) => void,
+  ) {}
+
+  setListener(listener: Listener): void {
+    this.listener = listener
+  }
+
+  async load(): Promise<void> {
+    calls.push(`${this.format}.load`)
+    const fills = options[this.format] !== 'failsToLoad'
+    const error = options.loadError
+    later(() => {
+      this.loaded = fills
+      if (fills) this.listener?.onAdLoaded()
+      else this.listener?.onAdLoadFailed(error)
+    })
+  }
+
+  async show(): Promise<void> {
+    calls.push(`${this.format}.show`)
+    const { displayError, reward } = options
+    const displays = this.loaded && options[this.format] !== 'failsToDisplay'
+    later(() => {
+      this.loaded = false
+      if (!displays) {
+        this.listener?.onAdDisplayFailed(displayError)
+        return
+      }
+      this.listener?.onAdDisplayed()
+      simulatedAdScreen.present({
+        network: 'mediation',
+        format: this.format,
+        onVideoCompleted: () => {
+          if (reward === 'beforeClose' && this.listener) this.onReward(this.listener)
+        },
+        onClose: (videoCompleted) => {
+          this.listener?.onAdClosed()
+          if (videoCompleted && reward === 'afterClose' && this.listener) this.onReward(this.listener)
+        },
+      })
+    })
+  }
+}
+
+export const mediation = {
+  start: async (appKey: string, listener: MediationInitListener) => {
+    calls.push(`start ${appKey}`)
+    const { start, startError } = options
+    if (start === 'neverAnswers') return
+    later(() => (start === 'succeeds' ? listener.onInitSuccess() : listener.onInitFailed(startError)))
+  },
+  createInterstitialAd: (adUnitId: string) => {
+    calls.push(`interstitial.create ${adUnitId}`)
+    return new SimulatedFullScreenAd<MediationInterstitialListener>('interstitial', () => {})
+  },
+  createRewardedAd: (adUnitId: string) => {
+    calls.push(`rewarded.create ${adUnitId}`)
+    return new SimulatedFullScreenAd<MediationRewardedListener>('rewarded', (listener) =>
+      listener.onAdRewarded(),
+    )
+  },
+  BannerView: SimulatedMediationBannerView,
+  pacingSpeedUp: () => options.pacingSpeedUp,
+} satisfies MediationNetwork
+
+export const mediationSimulation = {
+  configure(changes: Partial<MediationSimulationOptions>): MediationSimulationOptions {
+    options = { ...options, ...changes }
+    return { ...options }
+  },
+  options: (): MediationSimulationOptions => ({ ...options }),
+  /** Every request the app made, oldest first: "start <key>", "interstitial.load", "banner.load", … */
+  calls: (): string[] => calls.slice(),
+  /** A banner view asks for an ad; answers as the options say. */
+  loadBanner(listener: MediationBannerListener, onFilled: () => void): void {
+    calls.push('banner.load')
+    const { banner, loadError, displayError } = options
+    later(() => {
+      if (banner === 'failsToLoad') return listener.onAdLoadFailed(loadError)
+      onFilled()
+      listener.onAdLoaded()
+      if (banner === 'failsToDisplay') listener.onAdDisplayFailed(displayError)
+    })
+  },
+  reset(): void {
+    options = { ...defaultMediationOptions }
+    calls = []
+    simulatedAdScreen.reset()
+  },
+}

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native'
+
+import { fallbackAds } from '../platform/fallbackAds'
+import { mediation } from '../platform/mediation'
+import { useScreenState } from '../ui/useScreenState'
+import { AutoRetryBannerAdState } from './AutoRetryBannerAdState'
+
+export function AutoRetryBannerAd({ adUnitId }: { adUnitId: string }) {
+  const state = useScreenState(() => new AutoRetryBannerAdState())
+  return (
+    <View style={styles.slot}>
+      {state.fallbackBanner ? (
+        <fallbackAds.BannerView banner={state.fallbackBanner} />
+      ) : (
+        <mediation.BannerView
+          adUnitId={adUnitId}
+          bannerRef={state.bannerKey}
+          listener={state}
+          onViewCreated={state.onViewCreated}
+        />
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+})

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import type { TransientMessage } from './TransientMessage'
+
+/** Shows the latest message for its duration; a newer message replaces the one on display. */
+export function MessageBar({ message }: { message: TransientMessage | undefined }) {
+  const [hiddenId, setHiddenId] = useState<number | undefined>(undefined)
+
+  useEffect(() => {
+    if (!message) return
+    const timer = setTimeout(() => setHiddenId(message.id), message.durationMillis)
+    return () => clearTimeout(timer)
+  }, [message])
+
+  if (!message || hiddenId === message.id) return null
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.bar,
+        message.backgroundColour !== undefined && { backgroundColor: message.backgroundColour },
+      ]}
+    >
+      <Text style={styles.text}>{message.text}</Text>
+    </View>
+  )
+}
+
+// The default look of a dark theme's message bar: light surface, dark text.
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    elevation: 6,
+  },
+  text: { color: '#ffffff', fontSize: 14 },
+})
