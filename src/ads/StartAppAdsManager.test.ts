@@ -1,0 +1,94 @@
+import { fallbackSimulation } from '../platform/fallbackAds/simulation'
+import { simulatedAdScreen } from '../platform/mediation/simulatedAdScreen'
+import { StartAppAdsManager } from './StartAppAdsManager'
+
+const settle = () => jest.advanceTimersByTimeAsync(1_000)
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  StartAppAdsManager.resetForTests()
+  fallbackSimulation.reset()
+})
+
+afterEach(() => jest.clearAllTimers())
+
+function rewardedAttempt(withClose = true) {
+  const events: string[] = []
+  const done = StartAppAdsManager.showRewarded({
+    onRewarded: () => events.push('rewarded'),
+    onClosed: withClose ? () => events.push('closed') : undefined,
+  })
+  return { events, done }
+}
+
+it('switches test ads off with one SDK handle for every later request', async () => {
+  StartAppAdsManager.initialize()
+  void StartAppAdsManager.showInterstitial()
+  await settle()
+  expect(fallbackSimulation.calls()).toEqual([
+    'createSdk',
+    'testAds false',
+    'interstitial.load interstitial_fallback 0',
+    'show',
+  ])
+})
+
+it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
+  ['the load fails', { interstitial: 'failsToLoad' }],
+  ['the show answers false', { showAnswer: false }],
+])('an interstitial ends quietly when %s', async (_case, options) => {
+  fallbackSimulation.configure(options)
+  const done = StartAppAdsManager.showInterstitial()
+  await settle()
+  await expect(done).resolves.toBeUndefined()
+  expect(simulatedAdScreen.top()).toBeUndefined()
+})
+
+describe('rewarded video', () => {
+  it.each<[string, Parameters<typeof fallbackSimulation.configure>[0], string[]]>([
+    ['completed, then hidden', {}, ['rewarded', 'closed']],
+    ['hidden without completing', { videoCompletes: false }, ['closed']],
+  ])('%s', async (_case, options, expected) => {
+    fallbackSimulation.configure(options)
+    const { events } = rewardedAttempt()
+    await settle()
+    expect(simulatedAdScreen.top()).toMatchObject({ network: 'fallback', format: 'rewarded' })
+    await jest.advanceTimersByTimeAsync(5_000)
+    simulatedAdScreen.close()
+    expect(events).toEqual(expected)
+  })
+
+  it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
+    ['the load fails', { rewarded: 'failsToLoad' }],
+    ['the show answers false', { showAnswer: false }],
+  ])('closes at once, once, when %s', async (_case, options) => {
+    fallbackSimulation.configure(options)
+    const { events } = rewardedAttempt()
+    await settle()
+    await jest.advanceTimersByTimeAsync(60_000)
+    expect(events).toEqual(['closed'])
+  })
+
+  it('without a close callback, failures end silently and a completed video still rewards', async () => {
+    fallbackSimulation.configure({ rewarded: 'failsToLoad' })
+    const failed = rewardedAttempt(false)
+    await settle()
+    await expect(failed.done).resolves.toBeUndefined()
+    fallbackSimulation.configure({ rewarded: 'fills' })
+    const shown = rewardedAttempt(false)
+    await jest.advanceTimersByTimeAsync(6_000)
+    simulatedAdScreen.close()
+    expect([...failed.events, ...shown.events]).toEqual(['rewarded'])
+  })
+})
+
+it.each<[Parameters<typeof fallbackSimulation.configure>[0], boolean]>([
+  [{}, true],
+  [{ banner: 'failsToLoad' }, false],
+])('loadBanner answers a banner or none, never an error (%o)', async (options, arrives) => {
+  fallbackSimulation.configure(options)
+  const banner = StartAppAdsManager.loadBanner()
+  await settle()
+  expect((await banner) !== undefined).toBe(arrives)
+  expect(fallbackSimulation.calls()).toContain('banner.load banner_fallback 0')
+})
