@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo'
 
+import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
 import { debugLog } from '../platform/log'
 import { systemUi } from '../platform/systemUi'
@@ -18,6 +19,8 @@ export async function main(): Promise<void> {
   await systemUi.lockPortrait().catch(logStartupFailure('Portrait lock'))
 
   // The push SDK, the ad networks and the start-up ping start here, in that order.
+  await OneSignalManager.initialize()
+  OneSignalManager.setupNotificationHandlers()
 
   showRoot()
 }

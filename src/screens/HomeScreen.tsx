@@ -10,6 +10,7 @@ import { Dialog } from '../ui/Dialog'
 import { IconButton } from '../ui/IconButton'
 import { useScreenState } from '../ui/useScreenState'
 import { type HomeScreenDeps, HomeScreenState } from './HomeScreenState'
+import { NoInternetScreen } from './NoInternetScreen'
 import { WatchAdPill } from './WatchAdPill'
 
 const logo = require('../../assets/logo.png')
@@ -40,7 +41,11 @@ export function HomeScreen(deps: HomeScreenDeps) {
         </View>
       </View>
       <View style={styles.body}>
-        <WebViewScreen handle={state.webViewKey} initialUrl={siteUrl(dashboardPath)} />
+        {state.isOffline ? (
+          <NoInternetScreen onRetry={() => void state.checkConnectivity()} />
+        ) : (
+          <WebViewScreen handle={state.webViewKey} initialUrl={siteUrl(dashboardPath)} />
+        )}
       </View>
       <View style={styles.bannerSlot} testID="banner-slot" />
       {state.exitDialog && (

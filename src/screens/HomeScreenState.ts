@@ -1,5 +1,12 @@
+import { OneSignalManager } from '../notifications/OneSignalManager'
+import { openNotificationUrl } from '../notifications/openNotificationUrl'
+import { connectivity } from '../platform/connectivity'
+import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { ScreenState, ViewHandle } from '../ui/ScreenState'
+import { checkAppReview } from './checkAppReview'
+
+const permissionDelayMillis = 3_000
 
 export interface HomeScreenDeps {
   /** Removes the home screen from the app's screen stack, which leaves the app. */
@@ -12,9 +19,57 @@ export class HomeScreenState extends ScreenState {
   readonly webViewKey = new ViewHandle<WebViewScreenState>()
   /** Set while the exit dialog is open: answers it with Yes (true), No (false) or a dismissal. */
   exitDialog: ((answer: boolean | undefined) => void) | undefined = undefined
+  connectivitySubscription: ConnectivitySubscription | undefined = undefined
 
   constructor(private readonly deps: HomeScreenDeps) {
     super()
+  }
+
+  start(): void {
+    void this.checkConnectivity()
+    this.listenConnectivity()
+    void this.checkAppReview()
+    this.setupNotificationHandler()
+    setTimeout(() => void OneSignalManager.requestPermission(), permissionDelayMillis)
+  }
+
+  dispose(): void {
+    this.connectivitySubscription?.cancel()
+    this.connectivitySubscription = undefined
+    super.dispose()
+  }
+
+  /** Applies the current connectivity, even when it is what the screen already shows. */
+  checkConnectivity = async (): Promise<void> => {
+    let kinds: ConnectionKind[]
+    try {
+      kinds = await connectivity.check()
+    } catch {
+      return
+    }
+    this.setState(() => (this.isOffline = kinds.includes('none')))
+  }
+
+  listenConnectivity(): void {
+    this.connectivitySubscription = connectivity.onChange((kinds) => {
+      const offline = kinds.includes('none')
+      if (offline === this.isOffline) return
+      // A web view still here means the connection came back before the offline screen was drawn.
+      const webView = this.webViewKey.current
+      this.setState(() => (this.isOffline = offline))
+      if (!offline) webView?.reload().catch(() => {})
+    })
+  }
+
+  readonly checkAppReview = checkAppReview
+
+  /**
+   * Tapped notifications open in whichever web view is live at the time of the tap. A tap kept from
+   * before (the one that started the app) comes at once: the first web view is live by then, since a
+   * screen starts after the children of its first layout.
+   */
+  setupNotificationHandler(): void {
+    OneSignalManager.notificationUrlHandler = (url) => openNotificationUrl(url, this.webViewKey.current)
   }
 
   onRefresh = async (): Promise<void> => {
