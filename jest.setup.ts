@@ -51,3 +51,7 @@ jest.mock('expo-store-review', () => ({
 // `mediationSimulation` / `fallbackSimulation` from the folders' simulation modules).
 jest.mock('./src/platform/mediation', () => jest.requireActual('./src/platform/mediation/simulation'))
 jest.mock('./src/platform/fallbackAds', () => jest.requireActual('./src/platform/fallbackAds/simulation'))
+
+// --- clipboard: expo-clipboard's native module is absent under Jest. Tests that read the clipboard
+// mock src/platform/clipboard with its simulation.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }))

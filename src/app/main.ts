@@ -1,9 +1,12 @@
 import { registerRootComponent } from 'expo'
 
+import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
+import { StartAppAdsManager } from '../ads/StartAppAdsManager'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
 import { debugLog } from '../platform/log'
 import { systemUi } from '../platform/systemUi'
+import { pingServer } from '../site/backend'
 import { firebase } from './config'
 import { RootHost, showRoot } from './rootHost'
 
@@ -21,6 +24,9 @@ export async function main(): Promise<void> {
   // The push SDK, the ad networks and the start-up ping start here, in that order.
   await OneSignalManager.initialize()
   OneSignalManager.setupNotificationHandlers()
+  void LevelPlayAdsManager.initialize()
+  StartAppAdsManager.initialize()
+  void pingServer()
 
   showRoot()
 }

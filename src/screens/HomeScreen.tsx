@@ -36,7 +36,12 @@ export function HomeScreen(deps: HomeScreenDeps) {
               color={palette.primaryText}
               onPress={() => void state.onRefresh()}
             />
-            <IconButton icon="share" label="Share" color={palette.primaryText} onPress={() => {}} />
+            <IconButton
+              icon="share"
+              label="Share"
+              color={palette.primaryText}
+              onPress={() => void state.shareApp()}
+            />
           </View>
         </View>
       </View>

@@ -1,12 +1,16 @@
+import { appPingPath, siteHost, siteUrl } from '../app/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { openNotificationUrl } from '../notifications/openNotificationUrl'
 import { connectivity } from '../platform/connectivity'
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
+import { shareSheet } from '../platform/shareSheet'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { ScreenState, ViewHandle } from '../ui/ScreenState'
 import { checkAppReview } from './checkAppReview'
+import { invitationText } from './invitationText'
 
 const permissionDelayMillis = 3_000
+const inPagePingMillis = 6_000
 
 export interface HomeScreenDeps {
   /** Removes the home screen from the app's screen stack, which leaves the app. */
@@ -31,6 +35,12 @@ export class HomeScreenState extends ScreenState {
     void this.checkAppReview()
     this.setupNotificationHandler()
     setTimeout(() => void OneSignalManager.requestPermission(), permissionDelayMillis)
+    // Sent from inside the page so that it carries the signed-in user's cookies; skipped for good
+    // when no web view is on display by then.
+    setTimeout(
+      () => this.webViewKey.current?.notifyBackend(siteUrl(appPingPath)).catch(() => {}),
+      inPagePingMillis,
+    )
   }
 
   dispose(): void {
@@ -74,6 +84,13 @@ export class HomeScreenState extends ScreenState {
 
   onRefresh = async (): Promise<void> => {
     await this.webViewKey.current?.reload()
+  }
+
+  /** Invites with the user's referral link, or else code, as the page offers them. */
+  shareApp = async (): Promise<void> => {
+    const info = await this.webViewKey.current?.extractReferralInfo()
+    // What the user does with the sheet is not waited for, nor any failure of it.
+    shareSheet.shareText(invitationText(info, siteHost)).catch(() => {})
   }
 
   /** Every system back action comes here; the screen never closes on its own. */

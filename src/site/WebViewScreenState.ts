@@ -1,10 +1,24 @@
 import { siteHost, userAgent } from '../app/config'
+import { clipboard } from '../platform/clipboard'
+import { clock } from '../platform/clock'
+import { shareSheet } from '../platform/shareSheet'
 import { urlLauncher } from '../platform/urlLauncher'
 import { webView } from '../platform/webview'
-import type { WebViewController } from '../platform/webview/types'
+import type { ChannelHandler, WebViewController } from '../platform/webview/types'
 import { ScreenState } from '../ui/ScreenState'
 import { isSiteUrl } from './isSiteUrl'
-import { adTriggerChannelName, pageStartScripts, shareChannelName } from './pageScripts'
+import {
+  adTriggerChannelName,
+  backendNoticeScript,
+  pageStartScripts,
+  referralScript,
+  shareChannelName,
+} from './pageScripts'
+import { noReferralInfo, parseReferralResult, type ReferralInfo } from './parseReferralResult'
+import { parseShareMessage } from './parseShareMessage'
+
+/** A spin is accepted at most once in this window, measured from the last accepted one. */
+export const spinDebounceMicros = 3_000_000
 
 export interface WebViewScreenProps {
   initialUrl: string
@@ -14,6 +28,8 @@ export interface WebViewScreenProps {
 
 export class WebViewScreenState extends ScreenState {
   isLoading = true
+  /** When the last spin was accepted (microseconds), or undefined before the first. */
+  lastSpinAt: number | undefined = undefined
   readonly controller: WebViewController
 
   constructor(private readonly props: WebViewScreenProps) {
@@ -21,9 +37,14 @@ export class WebViewScreenState extends ScreenState {
     const controller = webView.createController()
     controller.setJavaScriptEnabled(true)
     controller.setUserAgent(userAgent)
-    // The page bridge answers these; until it does, messages are ignored.
-    controller.addChannel(shareChannelName, () => {})
-    controller.addChannel(adTriggerChannelName, () => {})
+    controller.addChannel(
+      shareChannelName,
+      this.fromSite((message) => this.handleShareRequest(message)),
+    )
+    controller.addChannel(
+      adTriggerChannelName,
+      this.fromSite((message) => this.handleAdTrigger(message)),
+    )
     controller.setNavigationDelegate({
       onPageStarted: () => this.onPageStarted(),
       onPageFinished: () => this.setState(() => (this.isLoading = false)),
@@ -57,6 +78,43 @@ export class WebViewScreenState extends ScreenState {
   /** Loads the URL as given, outside the navigation policy; throws for a text that is not a URL. */
   loadUrl(url: string): void {
     this.controller.loadUrl(new URL(url).href)
+  }
+
+  /** The user's referral link and code as the page on display offers them; never fails. */
+  async extractReferralInfo(): Promise<ReferralInfo> {
+    try {
+      return parseReferralResult(await this.controller.runScriptReturningResult(referralScript))
+    } catch {
+      return noReferralInfo
+    }
+  }
+
+  /** Has the page request the URL itself, with its cookies; the request is not waited for. */
+  notifyBackend(url: string): Promise<void> {
+    return this.controller.runScript(backendNoticeScript(url))
+  }
+
+  // Any page can post on the channels; only the site's own pages are listened to.
+  private fromSite(handler: (message: string) => void): ChannelHandler {
+    return (message, pageUrl) => {
+      if (isSiteUrl(pageUrl, siteHost)) handler(message)
+    }
+  }
+
+  private handleShareRequest(message: string): void {
+    const request = parseShareMessage(message)
+    if (request.text === '') return
+    // Neither outcome is reported to the user.
+    clipboard.setText(request.clipboardText).catch(() => {})
+    shareSheet.shareText(request.text).catch(() => {})
+  }
+
+  private handleAdTrigger(message: string): void {
+    if (message !== 'spin') return
+    const now = clock.nowMicros()
+    if (this.lastSpinAt !== undefined && now - this.lastSpinAt < spinDebounceMicros) return
+    this.lastSpinAt = now
+    this.props.onSpinCompleted?.()
   }
 
   // Runs even after the screen has gone: the scripts belong to the page, not to the screen.

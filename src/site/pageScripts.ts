@@ -2,5 +2,144 @@
 export const shareChannelName = 'NovaRushShare'
 export const adTriggerChannelName = 'NovaRushAdTrigger'
 
+// The scripts run in pages we do not control: ES5 only, each wrapped in a function called at once so
+// that it leaves no globals behind beyond the marker of the spin hook.
+
+/** Makes the page's `navigator.share` hand its data to the app; installed anew in every page start. */
+export const shareShimScript = `(function () {
+  navigator.canShare = function () {
+    return true;
+  };
+  navigator.share = function (data) {
+    try {
+      window[${JSON.stringify(shareChannelName)}].postMessage(JSON.stringify(data || {}));
+    } catch (e) {}
+    return Promise.resolve();
+  };
+})();`
+
+/**
+ * Tells the app when a request of the page whose URL mentions spin has completed: a fetch once its
+ * response arrives (any status), an XMLHttpRequest at loadend. Once per document.
+ */
+export const spinHookScript = `(function () {
+  if (window.__novarushSpinHooked) return;
+  window.__novarushSpinHooked = true;
+  var spinPattern = /spin/i;
+  function notify() {
+    try {
+      window[${JSON.stringify(adTriggerChannelName)}].postMessage('spin');
+    } catch (e) {}
+  }
+  if (window.fetch) {
+    var previousFetch = window.fetch;
+    window.fetch = function (input) {
+      var url = typeof input === 'string' ? input : input && input.url ? input.url : '';
+      var isSpin = spinPattern.test(url);
+      var promise = previousFetch.apply(this, arguments);
+      if (isSpin) promise.then(notify, function () {});
+      return promise;
+    };
+  }
+  var proto = XMLHttpRequest.prototype;
+  var previousOpen = proto.open;
+  proto.open = function (method, url) {
+    this.__isSpin = spinPattern.test(url || '');
+    return previousOpen.apply(this, arguments);
+  };
+  var previousSend = proto.send;
+  proto.send = function () {
+    if (this.__isSpin) this.addEventListener('loadend', notify);
+    return previousSend.apply(this, arguments);
+  };
+})();`
+
 /** Run in every page as it starts loading, in this order. */
-export const pageStartScripts: readonly string[] = []
+export const pageStartScripts: readonly string[] = [shareShimScript, spinHookScript]
+
+/**
+ * Reads the user's referral link and code from the page on display; its value is the JSON text of
+ * `{ code, link }`, each a text or null. Earlier sources win; nothing found is overwritten.
+ */
+export const referralScript = `(function () {
+  try {
+    var code = null;
+    var link = null;
+    var absolute = /^https?:\\/\\//i;
+    var i;
+    var offer = function (value, isCode) {
+      if (absolute.test(value)) {
+        if (link === null) link = value;
+      } else if (code === null && isCode(value)) {
+        code = value;
+      }
+    };
+    var anyCode = function () {
+      return true;
+    };
+
+    var anchors = document.querySelectorAll('a[href]');
+    for (i = 0; i < anchors.length; i++) {
+      var href = anchors[i].getAttribute('href') || '';
+      if (/[?&](ref|referral|refer|refcode|ref_code)=/i.test(href)) {
+        link = absolute.test(href) ? href : location.origin + href;
+        break;
+      }
+    }
+
+    var inputs = document.querySelectorAll('input');
+    for (i = 0; i < inputs.length; i++) {
+      var input = inputs[i];
+      var hint = ((input.id || '') + ' ' + (input.name || '') + ' ' + (input.getAttribute('class') || '')).toLowerCase();
+      if (hint.indexOf('refer') >= 0 || hint.indexOf('refcode') >= 0) {
+        var value = (input.value || '').trim();
+        if (value) offer(value, anyCode);
+      }
+    }
+
+    var copyButtons = document.querySelectorAll('[data-clipboard-text]');
+    for (i = 0; i < copyButtons.length; i++) {
+      var text = (copyButtons[i].getAttribute('data-clipboard-text') || '').trim();
+      if (text) {
+        offer(text, function (candidate) {
+          return candidate.toLowerCase().indexOf('ref') >= 0;
+        });
+      }
+    }
+
+    if (code === null) {
+      var labelled = document.querySelectorAll('[id*="refer" i], [class*="refer" i]');
+      for (i = 0; i < labelled.length; i++) {
+        var content = (labelled[i].textContent || '').trim();
+        var found = content && content.length <= 40 ? /[A-Z0-9]{4,12}/.exec(content) : null;
+        if (found) {
+          code = found[0];
+          break;
+        }
+      }
+    }
+
+    try {
+      var storage = window.localStorage;
+      for (i = 0; i < storage.length; i++) {
+        var key = storage.key(i);
+        if (key && key.toLowerCase().indexOf('refer') >= 0) {
+          var stored = storage.getItem(key);
+          if (stored) offer(stored, anyCode);
+        }
+      }
+    } catch (e) {}
+
+    return JSON.stringify({ code: code, link: link });
+  } catch (e) {
+    return JSON.stringify({ code: null, link: null });
+  }
+})();`
+
+/**
+ * Makes the page itself request a URL, so that the request carries the page's cookies and user
+ * agent. The URL goes in as a JSON string literal: nothing in it can end the literal.
+ */
+export function backendNoticeScript(url: string): string {
+  return `fetch(${JSON.stringify(url.replaceAll("'", '%27'))}).catch(function(){});`
+}

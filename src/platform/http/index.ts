@@ -1,0 +1,1 @@
+export { fetchHttpClient as http } from './fetchHttpClient'

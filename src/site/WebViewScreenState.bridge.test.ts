@@ -1,0 +1,168 @@
+import { clipboardSimulation } from '../platform/clipboard/simulation'
+import { shareSheetSimulation } from '../platform/shareSheet/simulation'
+import type { ChannelHandler, WebViewController } from '../platform/webview/types'
+import { adTriggerChannelName, referralScript, shareChannelName } from './pageScripts'
+import { WebViewScreenState } from './WebViewScreenState'
+
+jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard/simulation'))
+jest.mock('../platform/shareSheet', () => jest.requireActual('../platform/shareSheet/simulation'))
+jest.mock('../platform/clock', () => ({ clock: { nowMicros: () => mockNowMicros } }))
+jest.mock('../platform/settings', () => ({
+  settings: {
+    ...jest.requireActual('../platform/settings').settings,
+    siteHost: 'novarush.test',
+    siteOrigin: 'https://novarush.test',
+  },
+}))
+jest.mock('../platform/webview', () => ({
+  webView: { createController: () => mockCreateController() },
+}))
+
+let mockNowMicros = 0
+const channels = new Map<string, ChannelHandler>()
+let runScriptReturningResult: jest.Mock<Promise<string>, [string]>
+
+function mockCreateController(): WebViewController {
+  channels.clear()
+  runScriptReturningResult = jest.fn(async (_script: string) => '')
+  return {
+    setJavaScriptEnabled: () => {},
+    setUserAgent: () => {},
+    addChannel: (name, handler) => channels.set(name, handler),
+    setNavigationDelegate: () => {},
+    setWideViewport: () => {},
+    loadUrl: () => {},
+    reload: async () => {},
+    goBack: async () => {},
+    canGoBack: async () => false,
+    runScript: async () => {},
+    runScriptReturningResult: (script) => runScriptReturningResult(script),
+  }
+}
+
+const sitePage = 'https://novarush.test/pages/share.php'
+
+function post(channel: string, message: string, pageUrl = sitePage): void {
+  channels.get(channel)?.(message, pageUrl)
+}
+
+let onSpinCompleted: jest.Mock
+let state: WebViewScreenState
+
+beforeEach(() => {
+  clipboardSimulation.reset()
+  shareSheetSimulation.reset()
+  mockNowMicros = 1_700_000_000_000_000
+  onSpinCompleted = jest.fn()
+  state = new WebViewScreenState({ initialUrl: 'https://novarush.test/pages/dashboard.php', onSpinCompleted })
+})
+
+describe('share channel', () => {
+  it.each([
+    [
+      'text and url',
+      '{"title":"T","text":"Won 50 CR","url":"https://novarush.test/w"}',
+      'Won 50 CR\nhttps://novarush.test/w',
+      'https://novarush.test/w',
+    ],
+    ['url only', '{"url":"https://novarush.test/w"}', 'https://novarush.test/w', 'https://novarush.test/w'],
+    ['an empty url', '{"text":"Won","url":""}', 'Won', ''],
+    ['a null url', '{"text":"Won","url":null}', 'Won', 'Won'],
+    ['plain text', 'not JSON {', 'not JSON {', 'not JSON {'],
+    ['a number member', '{"text":50}', '50', '50'],
+  ])('%s: shares and copies', (_case, message, shared, copied) => {
+    post(shareChannelName, message)
+    expect(shareSheetSimulation.shared).toEqual([shared])
+    expect(clipboardSimulation.text).toBe(copied)
+  })
+
+  it.each([
+    '{}',
+    '{"title":"only a title"}',
+    '{"text":"","url":""}',
+    '"a string"',
+    '42',
+    '[1,2]',
+    'true',
+    'null',
+    '',
+  ])('%j shares and copies nothing', (message) => {
+    post(shareChannelName, message)
+    expect(shareSheetSimulation.shared).toEqual([])
+    expect(clipboardSimulation.text).toBeUndefined()
+  })
+})
+
+describe('ad-trigger channel', () => {
+  function spinAt(seconds: number): void {
+    mockNowMicros = 1_700_000_000_000_000 + seconds * 1_000_000
+    post(adTriggerChannelName, 'spin')
+  }
+
+  it('accepts a spin at most once in 3 s, counted from the last accepted one', () => {
+    const times = [0, 1.1, 2.2, 3.3, 4.4, 5.5, 6.6, 7.7]
+    const accepted: number[] = []
+    for (const time of times) {
+      const before = onSpinCompleted.mock.calls.length
+      spinAt(time)
+      if (onSpinCompleted.mock.calls.length > before) accepted.push(time)
+    }
+    expect(accepted).toEqual([0, 3.3, 6.6])
+  })
+
+  it('needs the full 3,000,000 microseconds', () => {
+    spinAt(0)
+    mockNowMicros += 2_999_999
+    post(adTriggerChannelName, 'spin')
+    expect(onSpinCompleted).toHaveBeenCalledTimes(1)
+    mockNowMicros += 1
+    post(adTriggerChannelName, 'spin')
+    expect(onSpinCompleted).toHaveBeenCalledTimes(2)
+  })
+
+  it('refuses spins after the clock is set back until it passes the last one by 3 s', () => {
+    spinAt(100)
+    spinAt(50)
+    spinAt(102.9)
+    expect(onSpinCompleted).toHaveBeenCalledTimes(1)
+    spinAt(103)
+    expect(onSpinCompleted).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(['Spin', 'SPIN', 'spin ', ' spin', 'spins', ''])('ignores %j', (message) => {
+    post(adTriggerChannelName, message)
+    expect(onSpinCompleted).not.toHaveBeenCalled()
+    expect(state.lastSpinAt).toBeUndefined()
+  })
+})
+
+describe('messages from pages off the site', () => {
+  it.each(['https://evil.example/novarush.test', 'https://novarush.test.evil.example/', 'about:blank', ''])(
+    'are dropped on both channels (%j)',
+    (pageUrl) => {
+      post(shareChannelName, '{"text":"x"}', pageUrl)
+      post(adTriggerChannelName, 'spin', pageUrl)
+      expect(shareSheetSimulation.shared).toEqual([])
+      expect(clipboardSimulation.text).toBeUndefined()
+      expect(onSpinCompleted).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a subdomain of the site counts as the site', () => {
+    post(adTriggerChannelName, 'spin', 'https://www.novarush.test/pages/spin.php')
+    expect(onSpinCompleted).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('extractReferralInfo', () => {
+  it('runs the referral script and reads its JSON-encoded answer', async () => {
+    runScriptReturningResult.mockResolvedValue(JSON.stringify(JSON.stringify({ code: 'AB12', link: null })))
+    await expect(state.extractReferralInfo()).resolves.toEqual({ code: 'AB12', link: undefined })
+    expect(runScriptReturningResult).toHaveBeenCalledWith(referralScript)
+  })
+
+  it('answers nothing found when the script cannot run', async () => {
+    runScriptReturningResult.mockRejectedValue(new Error('no page'))
+    await expect(state.extractReferralInfo()).resolves.toEqual({ code: undefined, link: undefined })
+  })
+})
