@@ -26,6 +26,7 @@ export function SplashScreen(deps: SplashScreenDeps) {
           <Animated.View style={[styles.glow, { opacity: state.glowAnimation }]} />
           <Animated.Image
             source={logo}
+            testID="splash-logo"
             style={[styles.logo, { transform: [{ scale: state.scaleAnimation }] }]}
             accessibilityIgnoresInvertColors
           />
