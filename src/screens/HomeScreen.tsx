@@ -2,13 +2,16 @@ import { useEffect } from 'react'
 import { Image, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { dashboardPath, siteUrl } from '../app/config'
+import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
+import { bannerAdUnitId, dashboardPath, siteUrl } from '../app/config'
 import { palette } from '../app/palette'
 import { backButton } from '../platform/backButton'
 import { WebViewScreen } from '../site/WebViewScreen'
 import { Dialog } from '../ui/Dialog'
 import { IconButton } from '../ui/IconButton'
+import { MessageBar } from '../ui/MessageBar'
 import { useScreenState } from '../ui/useScreenState'
+import { AutoRetryBannerAd } from './AutoRetryBannerAd'
 import { type HomeScreenDeps, HomeScreenState } from './HomeScreenState'
 import { NoInternetScreen } from './NoInternetScreen'
 import { WatchAdPill } from './WatchAdPill'
@@ -29,7 +32,7 @@ export function HomeScreen(deps: HomeScreenDeps) {
             <Text style={styles.titleText}>NovaRush</Text>
           </View>
           <View style={styles.actions}>
-            <WatchAdPill isAdLoading={state.isAdLoading} onPress={() => {}} />
+            <WatchAdPill isAdLoading={state.isAdLoading} onPress={state.onWatchAdTap} />
             <IconButton
               icon="refresh"
               label="Refresh"
@@ -49,10 +52,18 @@ export function HomeScreen(deps: HomeScreenDeps) {
         {state.isOffline ? (
           <NoInternetScreen onRetry={() => void state.checkConnectivity()} />
         ) : (
-          <WebViewScreen handle={state.webViewKey} initialUrl={siteUrl(dashboardPath)} />
+          <WebViewScreen
+            handle={state.webViewKey}
+            initialUrl={siteUrl(dashboardPath)}
+            onPageNavigated={LevelPlayAdsManager.onPageNavigated}
+            onSpinCompleted={LevelPlayAdsManager.onSpinCompleted}
+          />
         )}
       </View>
-      <View style={styles.bannerSlot} testID="banner-slot" />
+      <View style={styles.bannerSlot} testID="banner-slot">
+        <AutoRetryBannerAd adUnitId={bannerAdUnitId} />
+      </View>
+      <MessageBar message={state.transientMessage} />
       {state.exitDialog && (
         <Dialog
           title="Exit NovaRush?"

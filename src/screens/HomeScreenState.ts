@@ -1,4 +1,6 @@
-import { appPingPath, siteHost, siteUrl } from '../app/config'
+import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
+import { appPingPath, rewardAdPath, siteHost, siteUrl } from '../app/config'
+import { colour } from '../app/palette'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { openNotificationUrl } from '../notifications/openNotificationUrl'
 import { connectivity } from '../platform/connectivity'
@@ -6,11 +8,16 @@ import type { ConnectionKind, ConnectivitySubscription } from '../platform/conne
 import { shareSheet } from '../platform/shareSheet'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { ScreenState, ViewHandle } from '../ui/ScreenState'
+import type { TransientMessage } from '../ui/TransientMessage'
 import { checkAppReview } from './checkAppReview'
 import { invitationText } from './invitationText'
 
 const permissionDelayMillis = 3_000
 const inPagePingMillis = 6_000
+const watchAdTimeoutMillis = 15_000
+const rewardReloadMillis = 2_000
+const creditMessageMillis = 3_000
+const noAdMessageMillis = 4_000
 
 export interface HomeScreenDeps {
   /** Removes the home screen from the app's screen stack, which leaves the app. */
@@ -24,6 +31,8 @@ export class HomeScreenState extends ScreenState {
   /** Set while the exit dialog is open: answers it with Yes (true), No (false) or a dismissal. */
   exitDialog: ((answer: boolean | undefined) => void) | undefined = undefined
   connectivitySubscription: ConnectivitySubscription | undefined = undefined
+  /** The latest message for the message bar. */
+  transientMessage: TransientMessage | undefined = undefined
 
   constructor(private readonly deps: HomeScreenDeps) {
     super()
@@ -34,6 +43,7 @@ export class HomeScreenState extends ScreenState {
     this.listenConnectivity()
     void this.checkAppReview()
     this.setupNotificationHandler()
+    LevelPlayAdsManager.startAutoInterstitials()
     setTimeout(() => void OneSignalManager.requestPermission(), permissionDelayMillis)
     // Sent from inside the page so that it carries the signed-in user's cookies; skipped for good
     // when no web view is on display by then.
@@ -46,6 +56,7 @@ export class HomeScreenState extends ScreenState {
   dispose(): void {
     this.connectivitySubscription?.cancel()
     this.connectivitySubscription = undefined
+    LevelPlayAdsManager.stopAutoInterstitials()
     super.dispose()
   }
 
@@ -91,6 +102,41 @@ export class HomeScreenState extends ScreenState {
     const info = await this.webViewKey.current?.extractReferralInfo()
     // What the user does with the sheet is not waited for, nor any failure of it.
     shareSheet.shareText(invitationText(info, siteHost)).catch(() => {})
+  }
+
+  /** One rewarded-ad attempt; its callbacks still act when they come after the safety time-out. */
+  onWatchAdTap = (): void => {
+    if (this.isAdLoading) return
+    this.setState(() => (this.isAdLoading = true))
+    let rewarded = false
+    setTimeout(() => {
+      if (this.mounted && this.isAdLoading) this.setState(() => (this.isAdLoading = false))
+    }, watchAdTimeoutMillis)
+    LevelPlayAdsManager.showRewarded({
+      onRewarded: () => {
+        rewarded = true
+        this.onRewardComplete()
+      },
+      onClosed: () => {
+        if (!this.mounted) return
+        this.setState(() => (this.isAdLoading = false))
+        if (!rewarded) this.showMessage('No ad available right now — try again in a bit.', noAdMessageMillis)
+      },
+    })
+  }
+
+  /** The site credits the reward through the page, then shows the new balance after a reload. */
+  onRewardComplete = (): void => {
+    this.webViewKey.current?.notifyBackend(siteUrl(rewardAdPath)).catch(() => {})
+    setTimeout(() => this.webViewKey.current?.reload().catch(() => {}), rewardReloadMillis)
+    this.showMessage('10 CR added! Balance updating...', creditMessageMillis, colour('accent'))
+  }
+
+  private showMessage(text: string, durationMillis: number, backgroundColour?: string): void {
+    this.setState(() => {
+      const id = (this.transientMessage?.id ?? 0) + 1
+      this.transientMessage = { id, text, durationMillis, backgroundColour }
+    })
   }
 
   /** Every system back action comes here; the screen never closes on its own. */
