@@ -28,6 +28,7 @@ const mockController = {
   canGoBack: async () => false,
   runScript: jest.fn(async (_script: string) => {}),
   runScriptReturningResult: jest.fn(async (_script: string) => ''),
+  setFileSelector: () => {},
 } satisfies WebViewController
 
 function homeWithWebView(): HomeScreenState {

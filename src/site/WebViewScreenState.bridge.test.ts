@@ -37,6 +37,7 @@ function mockCreateController(): WebViewController {
     canGoBack: async () => false,
     runScript: async () => {},
     runScriptReturningResult: (script) => runScriptReturningResult(script),
+    setFileSelector: () => {},
   }
 }
 
