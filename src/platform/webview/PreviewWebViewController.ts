@@ -1,5 +1,13 @@
+import { listenForBackKey } from '../backButton'
 import { extendPreviewApi } from '../preview/previewApi'
-import type { ChannelHandler, NavigationDecision, NavigationDelegate, WebViewController } from './types'
+import { deliverFilesScript, fileInputInstaller, fileNameOf } from './fileInputScript'
+import type {
+  ChannelHandler,
+  FileSelector,
+  NavigationDecision,
+  NavigationDelegate,
+  WebViewController,
+} from './types'
 
 /** A window of the frame with its own globals (its Object, URL, FormData differ from ours). */
 type FrameWindow = Window & typeof globalThis
@@ -28,6 +36,7 @@ export class PreviewWebViewController implements WebViewController {
   private userAgent: string | undefined = undefined
   private readonly channels = new Map<string, ChannelHandler>()
   private delegate: NavigationDelegate | undefined = undefined
+  private fileSelector: FileSelector | undefined = undefined
   private frame: HTMLIFrameElement | null = null
   private readonly bootstrapped = new WeakSet<Document>()
   // The destination of a navigation already decided (started by the app, or a new window opened
@@ -107,6 +116,10 @@ export class PreviewWebViewController implements WebViewController {
     }
   }
 
+  setFileSelector(selector: FileSelector): void {
+    this.fileSelector = selector
+  }
+
   /** The URL on display: the frame's own, or what was asked for while it cannot be read. */
   displayedUrl(): string | null {
     return this.sameOriginWindow()?.location.href ?? this.requestedUrl ?? null
@@ -169,6 +182,9 @@ export class PreviewWebViewController implements WebViewController {
       Reflect.set(win, name, channel)
     }
     this.installNavigationPolicy(win)
+    if (this.fileSelector) this.installFileInputs(win)
+    // The phone's back key works while the focus is in the page too.
+    listenForBackKey(win)
     this.delegate?.onPageStarted(win.location.href)
   }
 
@@ -220,6 +236,19 @@ export class PreviewWebViewController implements WebViewController {
       this.openHere(win, new win.URL(String(url), win.document.baseURI).href)
       return null
     }
+  }
+
+  private installFileInputs(win: FrameWindow): void {
+    const install = win.eval(fileInputInstaller) as (send: (id: number, multiple: boolean) => void) => void
+    // Answered outside the page's click, as a device's web view does; the picked files are object
+    // URLs of this origin, which the frame can fetch as they are.
+    install((id, multiple) => {
+      setTimeout(async () => {
+        const uris = (await this.fileSelector?.({ mode: multiple ? 'openMultiple' : 'open' })) ?? []
+        const files = uris.map((uri) => ({ name: fileNameOf(uri), url: uri }))
+        if (win.document === this.sameOriginWindow()?.document) void this.runScript(deliverFilesScript(id, files))
+      }, 0)
+    })
   }
 
   private decide(url: string): NavigationDecision {
