@@ -76,7 +76,7 @@ export class PreviewWebViewController implements WebViewController {
   }
 
   reload(): Promise<void> {
-    this.frame?.contentWindow?.location.reload()
+    this.sameOriginWindow()?.location.reload()
     return Promise.resolve()
   }
 
@@ -242,11 +242,15 @@ export class PreviewWebViewController implements WebViewController {
     const install = win.eval(fileInputInstaller) as (send: (id: number, multiple: boolean) => void) => void
     // Answered outside the page's click, as a device's web view does; the picked files are object
     // URLs of this origin, which the frame can fetch as they are.
+    const page = win.document
     install((id, multiple) => {
       setTimeout(async () => {
-        const uris = (await this.fileSelector?.({ mode: multiple ? 'openMultiple' : 'open' })) ?? []
+        const request = { mode: multiple ? 'openMultiple' : 'open' } as const
+        // A selector that fails cancels the selection, as an empty answer does.
+        const uris = (await this.fileSelector?.(request).catch(() => [])) ?? []
         const files = uris.map((uri) => ({ name: fileNameOf(uri), url: uri }))
-        if (win.document === this.sameOriginWindow()?.document) void this.runScript(deliverFilesScript(id, files))
+        // The page may have gone while the user chose.
+        if (this.sameOriginWindow()?.document === page) void this.runScript(deliverFilesScript(id, files))
       }, 0)
     })
   }
