@@ -91,6 +91,7 @@ describe('opening a tapped URL', () => {
     ['intent:', 'intent://scan/#Intent;scheme=zxing;end', 'nowhere'],
     ['no scheme', 'novarush.test/pages/spin.php', 'nowhere'],
     ['an empty text', '', 'nowhere'],
+    ['a scheme without a host', 'https://', 'nowhere'],
   ])('%s (%s) opens %s', (_case, url, where) => {
     const loadUrl = jest.fn()
     openNotificationUrl(url, { loadUrl })

@@ -6,15 +6,22 @@ export interface UrlLoader {
   loadUrl(url: string): void
 }
 
-const webAddress = /^https?:\/\//i
-
 /**
  * Opens a tapped notification's URL: a page of the site in the live web view, another web address
  * outside the app. Other schemes are dropped, and so is every URL while there is no live web view
  * (the offline screen is shown, or the home screen is gone).
  */
 export function openNotificationUrl(url: string, webView: UrlLoader | undefined): void {
-  if (!webView || !webAddress.test(url)) return
+  if (!webView || !isWebAddress(url)) return
   if (isSiteUrl(url, siteHost)) webView.loadUrl(url)
   else urlLauncher.open(url).catch(() => {})
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
 }

@@ -5,9 +5,9 @@ import type { ConnectionKind } from './types'
 export { connectivity }
 
 extendPreviewApi({
-  setConnectivity: (kinds: ConnectionKind[]) => {
+  setConnectivity: (kinds: ConnectionKind[], options?: { eventDelayMillis?: number }) => {
     previewLog(`[preview] connectivity: ${kinds.length > 0 ? kinds.join(', ') : '(empty list)'}`)
-    connectivitySimulation.set(kinds)
+    connectivitySimulation.set(kinds, options?.eventDelayMillis)
   },
   connectivity: () => connectivitySimulation.current(),
 })

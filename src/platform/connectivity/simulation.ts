@@ -14,11 +14,18 @@ const listeners = new Set<(kinds: ConnectionKind[]) => void>()
 export const connectivitySimulation = {
   current: (): ConnectionKind[] => kinds.slice(),
 
-  /** Changes the device's connectivity; listeners hear of it unless nothing changed. */
-  set(next: readonly ConnectionKind[]): void {
+  /**
+   * Changes the device's connectivity at once; listeners hear of it unless nothing changed, after
+   * `eventDelayMillis` when given (checks made meanwhile already see the new kinds).
+   */
+  set(next: readonly ConnectionKind[], eventDelayMillis = 0): void {
     if (sameKinds(kinds, next)) return
     kinds = next.slice()
-    for (const listener of [...listeners]) listener(kinds.slice())
+    const announce = () => {
+      for (const listener of [...listeners]) listener(next.slice())
+    }
+    if (eventDelayMillis > 0) setTimeout(announce, eventDelayMillis)
+    else announce()
   },
 
   /** Later checks answer after this delay, with what they saw when asked. */

@@ -1,0 +1,85 @@
+// Push notifications: tap a notification with any additional data, and answer the permission prompt.
+window.novarushPanel.section({
+  id: 'push',
+  title: 'Push notifications',
+  order: 310,
+  needs: ['tapNotification', 'setNotificationPermission', 'pushRequests'],
+  mount(body, api) {
+    const { h } = window.novarushPanel
+    const { origin } = window.location
+    const presets = [
+      ['A page of the site', { url: `${origin}/pages/spin.php` }],
+      ['Another site (opens outside)', { url: 'https://example.com/' }],
+      ['javascript: (dropped)', { url: 'javascript:alert(1)' }],
+      ['No "url"', { campaign: 'spring' }],
+      ['"URL" in capitals', { URL: `${origin}/pages/spin.php` }],
+      ['A number under "url"', { url: 42 }],
+      ['No additional data', undefined],
+    ]
+    const data = h('textarea', {
+      rows: '4',
+      style: 'width:100%;box-sizing:border-box',
+      'aria-label': 'Additional data (JSON)',
+    })
+    const problem = h('p', { style: 'color:#cf6679;margin:4px 0' })
+    const requests = h('code')
+    const preset = h(
+      'select',
+      { 'aria-label': 'Preset', onchange: () => applyPreset() },
+      ...presets.map(([label], index) => h('option', { value: String(index) }, label)),
+    )
+
+    function applyPreset() {
+      const value = presets[Number(preset.value)][1]
+      data.value = value === undefined ? '' : JSON.stringify(value, null, 2)
+    }
+
+    function showRequests() {
+      requests.textContent = api.pushRequests().join(' · ') || '(none yet)'
+    }
+
+    // An empty editor taps a notification without additional data.
+    function tap() {
+      problem.textContent = ''
+      const text = data.value.trim()
+      let parsed
+      try {
+        parsed = text === '' ? undefined : JSON.parse(text)
+      } catch (error) {
+        problem.textContent = `Not JSON: ${error.message}`
+        return
+      }
+      if (parsed !== undefined && (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))) {
+        problem.textContent = 'Additional data is an object of keys and values, or empty for none.'
+        return
+      }
+      api.tapNotification(parsed)
+      showRequests()
+    }
+
+    const permission = h(
+      'select',
+      {
+        'aria-label': 'Permission answer',
+        onchange: () => api.setNotificationPermission(permission.value === 'granted'),
+      },
+      h('option', { value: 'granted' }, 'allows'),
+      h('option', { value: 'declined' }, 'declines'),
+    )
+    body.append(
+      h('div', { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' }, preset),
+      h('div', null, data),
+      problem,
+      h(
+        'div',
+        { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' },
+        h('button', { type: 'button', onclick: tap }, 'Tap notification'),
+      ),
+      h('p', null, 'At the permission prompt the user ', permission, '.'),
+      h('p', null, 'Requests to the push service: ', requests),
+    )
+    applyPreset()
+    showRequests()
+    setInterval(showRequests, 1000)
+  },
+})
