@@ -55,3 +55,12 @@ jest.mock('./src/platform/fallbackAds', () => jest.requireActual('./src/platform
 // --- clipboard: expo-clipboard's native module is absent under Jest. Tests that read the clipboard
 // mock src/platform/clipboard with its simulation.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }))
+
+// --- image picker: expo-image-picker's native module is absent under Jest. Each launch answers a
+// cancelled pick and the camera permission is granted, unless a test says otherwise.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}))

@@ -1,11 +1,18 @@
 import { StyleSheet, View } from 'react-native'
 
 import { palette } from '../app/palette'
+import type { ImageSource } from '../platform/imagePicker/types'
 import { webView } from '../platform/webview'
+import { BottomSheet, type BottomSheetRow } from '../ui/BottomSheet'
 import type { ViewHandle } from '../ui/ScreenState'
 import { Spinner } from '../ui/Spinner'
 import { useScreenState } from '../ui/useScreenState'
 import { type WebViewScreenProps, WebViewScreenState } from './WebViewScreenState'
+
+const imageSourceRows: BottomSheetRow<ImageSource>[] = [
+  { icon: 'photo-camera', title: 'Take Photo', value: 'camera' },
+  { icon: 'photo-library', title: 'Choose from Gallery', value: 'gallery' },
+]
 
 export function WebViewScreen({
   handle,
@@ -20,6 +27,7 @@ export function WebViewScreen({
           <Spinner color={palette.accent} size={36} strokeWidth={3} />
         </View>
       )}
+      {state.imageSourceSheet && <BottomSheet rows={imageSourceRows} onClose={state.imageSourceSheet} />}
     </View>
   )
 }

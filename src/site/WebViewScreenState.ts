@@ -1,10 +1,12 @@
 import { siteHost, userAgent } from '../app/config'
 import { clipboard } from '../platform/clipboard'
 import { clock } from '../platform/clock'
+import { imagePicker } from '../platform/imagePicker'
+import type { ImageSource } from '../platform/imagePicker/types'
 import { shareSheet } from '../platform/shareSheet'
 import { urlLauncher } from '../platform/urlLauncher'
 import { webView } from '../platform/webview'
-import type { ChannelHandler, WebViewController } from '../platform/webview/types'
+import type { ChannelHandler, FileSelectionRequest, WebViewController } from '../platform/webview/types'
 import { ScreenState } from '../ui/ScreenState'
 import { isSiteUrl } from './isSiteUrl'
 import {
@@ -20,6 +22,9 @@ import { parseShareMessage } from './parseShareMessage'
 /** A spin is accepted at most once in this window, measured from the last accepted one. */
 export const spinDebounceMicros = 3_000_000
 
+/** Compression quality of picked images, on the picker's scale of 0 to 100. */
+export const pickedImageQuality = 85
+
 export interface WebViewScreenProps {
   initialUrl: string
   onPageNavigated?: (url: string) => void
@@ -31,6 +36,8 @@ export class WebViewScreenState extends ScreenState {
   /** When the last spin was accepted (microseconds), or undefined before the first. */
   lastSpinAt: number | undefined = undefined
   readonly controller: WebViewController
+  /** Set while the file chooser's sheet is open: closes it with the chosen source or a dismissal. */
+  imageSourceSheet: ((source: ImageSource | undefined) => void) | undefined = undefined
 
   constructor(private readonly props: WebViewScreenProps) {
     super()
@@ -58,6 +65,7 @@ export class WebViewScreenState extends ScreenState {
         return 'prevent'
       },
     })
+    controller.setFileSelector(this.onShowFileSelector)
     controller.loadUrl(new URL(props.initialUrl).href)
     this.controller = controller
     controller.setWideViewport(true)
@@ -92,6 +100,44 @@ export class WebViewScreenState extends ScreenState {
   /** Has the page request the URL itself, with its cookies; the request is not waited for. */
   notifyBackend(url: string): Promise<void> {
     return this.controller.runScript(backendNoticeScript(url))
+  }
+
+  /**
+   * Answers a file input of the page with images from the camera or the gallery, as file URIs in
+   * the picker's order; a dismissed sheet, a cancelled pick or any failure answers none.
+   */
+  onShowFileSelector = async (request: FileSelectionRequest): Promise<string[]> => {
+    const source = await this.askImageSource()
+    if (source === undefined) return []
+    const quality = pickedImageQuality
+    try {
+      if (source === 'gallery' && request.mode === 'openMultiple') {
+        return await imagePicker.pickImages({ quality, fullMetadata: true })
+      }
+      const uri = await imagePicker.pickImage({
+        source,
+        preferredCamera: 'rear',
+        quality,
+        fullMetadata: true,
+      })
+      return uri === undefined ? [] : [uri]
+    } catch {
+      return []
+    }
+  }
+
+  private askImageSource(): Promise<ImageSource | undefined> {
+    if (!this.mounted) return Promise.resolve(undefined)
+    // One sheet at a time: a newer request dismisses the one still open.
+    this.imageSourceSheet?.(undefined)
+    return new Promise((resolve) => {
+      this.setState(() => {
+        this.imageSourceSheet = (source) => {
+          this.setState(() => (this.imageSourceSheet = undefined))
+          resolve(source)
+        }
+      })
+    })
   }
 
   // Any page can post on the channels; only the site's own pages are listened to.

@@ -2,8 +2,9 @@ import type WebView from 'react-native-webview'
 import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview'
 import type { ShouldStartLoadRequest, WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes'
 
-import { channelsScript, parseEnvelope, resultScript } from './androidBridge'
-import type { ChannelHandler, NavigationDelegate, WebViewController } from './types'
+import { channelsScript, fileInputsScript, parseEnvelope, resultScript } from './androidBridge'
+import { deliverFilesScript, fileNameOf } from './fileInputScript'
+import type { ChannelHandler, FileSelector, NavigationDelegate, WebViewController } from './types'
 
 export interface WebViewSettings {
   javaScriptEnabled: boolean
@@ -25,6 +26,7 @@ export const scriptResultTimeoutMillis = 2_000
 export class AndroidWebViewController implements WebViewController {
   private readonly channels = new Map<string, ChannelHandler>()
   private delegate: NavigationDelegate | undefined = undefined
+  private fileSelector: FileSelector | undefined = undefined
   private view: WebView | null = null
   private history = false
   private nextResultId = 1
@@ -43,7 +45,12 @@ export class AndroidWebViewController implements WebViewController {
 
   addChannel(name: string, handler: ChannelHandler): void {
     this.channels.set(name, handler)
-    this.change({ injectedJavaScriptBeforeContentLoaded: channelsScript([...this.channels.keys()]) })
+    this.change({ injectedJavaScriptBeforeContentLoaded: this.pageStartScript() })
+  }
+
+  setFileSelector(selector: FileSelector): void {
+    this.fileSelector = selector
+    this.change({ injectedJavaScriptBeforeContentLoaded: this.pageStartScript() })
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -121,6 +128,7 @@ export class AndroidWebViewController implements WebViewController {
     const envelope = parseEnvelope(nativeEvent.data)
     if (envelope?.kind === 'channel') this.channels.get(envelope.name)?.(envelope.text, nativeEvent.url)
     if (envelope?.kind === 'result') this.pendingResults.get(envelope.id)?.(envelope.value)
+    if (envelope?.kind === 'files') void this.answerFileInput(envelope.id, envelope.multiple)
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -131,8 +139,36 @@ export class AndroidWebViewController implements WebViewController {
   /** The settings as the view's props; a new object after every change. */
   readonly getSnapshot = (): WebViewSettings => this.props
 
+  private pageStartScript(): string {
+    const channels = channelsScript([...this.channels.keys()])
+    return this.fileSelector ? `${channels}\n${fileInputsScript}` : channels
+  }
+
+  // The page cannot read the app's file URIs, so the files go to it as data URLs.
+  private async answerFileInput(id: number, multiple: boolean): Promise<void> {
+    const selector = this.fileSelector
+    if (!selector) return
+    // A selector that fails, or a file that cannot be read, cancels the selection as an empty
+    // answer does.
+    const uris = await selector({ mode: multiple ? 'openMultiple' : 'open' }).catch(() => [])
+    const files = await Promise.all(
+      uris.map(async (uri) => ({ name: fileNameOf(uri), url: await dataUrlOf(uri) })),
+    ).catch(() => [])
+    this.view?.injectJavaScript(deliverFilesScript(id, files))
+  }
+
   private change(update: Partial<WebViewSettings>): void {
     this.props = { ...this.props, ...update }
     for (const listener of [...this.listeners]) listener()
   }
+}
+
+async function dataUrlOf(uri: string): Promise<string> {
+  const blob = await (await fetch(uri)).blob()
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
 }

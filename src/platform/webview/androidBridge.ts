@@ -1,11 +1,15 @@
+import { fileInputInstaller } from './fileInputScript'
+
 /**
  * The wire between the page and the app on Android. react-native-webview gives every page one
- * message function, `window.ReactNativeWebView.postMessage`; our named channels and the answers of
- * scripts with a result share it, each message a JSON envelope of ours. Anything else that arrives
+ * message function, `window.ReactNativeWebView.postMessage`; our named channels, the answers of
+ * scripts with a result and the requests of file inputs share it, each message a JSON envelope of ours. Anything else that arrives
  * there (the site's own messages, malformed texts) is not ours and is dropped.
  */
 export type BridgeEnvelope =
-  { kind: 'channel'; name: string; text: string } | { kind: 'result'; id: number; value: string }
+  | { kind: 'channel'; name: string; text: string }
+  | { kind: 'result'; id: number; value: string }
+  | { kind: 'files'; id: number; multiple: boolean }
 
 const envelopeTag = 'novarush'
 
@@ -25,6 +29,14 @@ export function channelsScript(names: readonly string[]): string {
   }
 })();`
 }
+
+/** Installs the file input interception, its requests sent over the bridge. */
+export const fileInputsScript = `(${fileInputInstaller})((function () {
+  var stringify = JSON.stringify;
+  return function (id, multiple) {
+    window.ReactNativeWebView.postMessage(stringify({ ${envelopeTag}: 'files', id: id, multiple: multiple }));
+  };
+})());`
 
 /**
  * Evaluates the script as a global script and answers its completion value the way Android's
@@ -56,12 +68,15 @@ export function parseEnvelope(data: string): BridgeEnvelope | undefined {
   }
   if (typeof message !== 'object' || message === null) return undefined
   const fields = message as Record<string, unknown>
-  const { name, text, id, value } = fields
+  const { name, text, id, value, multiple } = fields
   if (fields[envelopeTag] === 'channel' && typeof name === 'string' && typeof text === 'string') {
     return { kind: 'channel', name, text }
   }
   if (fields[envelopeTag] === 'result' && typeof id === 'number' && typeof value === 'string') {
     return { kind: 'result', id, value }
+  }
+  if (fields[envelopeTag] === 'files' && typeof id === 'number' && typeof multiple === 'boolean') {
+    return { kind: 'files', id, multiple }
   }
   return undefined
 }

@@ -13,6 +13,14 @@ export interface NavigationDelegate {
   onNavigationRequest: (url: string) => NavigationDecision
 }
 
+/** A page's file input asking for files: one, or several when the input allows it. */
+export interface FileSelectionRequest {
+  mode: 'open' | 'openMultiple'
+}
+
+/** Answers with the URIs of the chosen files, in order; the empty list cancels the selection. */
+export type FileSelector = (request: FileSelectionRequest) => Promise<string[]>
+
 /**
  * One embedded web view, configured through its controller the way the app sets it up:
  * every setter may be called before the view is on screen and takes effect when it is.
@@ -34,6 +42,8 @@ export interface WebViewController {
   runScript(script: string): Promise<void>
   /** Runs a script and answers its completion value JSON-encoded, or "" when the page never answers. */
   runScriptReturningResult(script: string): Promise<string>
+  /** Answers the page's file inputs in place of the web view's own chooser. */
+  setFileSelector(selector: FileSelector): void
 }
 
 export interface WebViewProps {

@@ -1,0 +1,77 @@
+/**
+ * The web view's own chooser is never shown: the page's file inputs are answered by the app. The
+ * text is a function expression, called with `send` at every page start before the page's scripts.
+ * A click on a file input (a label's too) and `showPicker()` become a request `send(id, multiple)`;
+ * `deliverFilesScript` answers it later. Each delivered file is a name and a URL the page can fetch
+ * (an object URL or a data URL).
+ */
+export const fileInputInstaller = `(function (send) {
+  if (window.__novarushFileInputs) return;
+  var pending = {};
+  var nextId = 1;
+  function isFileInput(element) {
+    return element instanceof HTMLInputElement && String(element.type).toLowerCase() === 'file';
+  }
+  function ask(input) {
+    if (input.disabled) return;
+    var id = nextId++;
+    pending[id] = input;
+    send(id, input.multiple);
+  }
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented || !isFileInput(event.target)) return;
+    event.preventDefault();
+    ask(event.target);
+  }, true);
+  var showPicker = HTMLInputElement.prototype.showPicker;
+  if (showPicker) {
+    HTMLInputElement.prototype.showPicker = function () {
+      if (!isFileInput(this)) return showPicker.apply(this, arguments);
+      ask(this);
+    };
+  }
+  function signal(input, type) {
+    input.dispatchEvent(new Event(type, { bubbles: true, composed: type === 'input' }));
+  }
+  function deliver(id, files) {
+    var input = pending[id];
+    delete pending[id];
+    if (!input) return;
+    if (!files.length) return signal(input, 'cancel');
+    Promise.all(files.map(function (file) {
+      return fetch(file.url).then(function (response) { return response.blob(); }).then(function (blob) {
+        return new File([blob], file.name, { type: blob.type });
+      });
+    })).then(function (picked) {
+      var transfer = new DataTransfer();
+      for (var i = 0; i < picked.length; i++) transfer.items.add(picked[i]);
+      input.files = transfer.files;
+      signal(input, 'input');
+      signal(input, 'change');
+    }, function () {
+      signal(input, 'cancel');
+    });
+  }
+  Object.defineProperty(window, '__novarushFileInputs', { value: { deliver: deliver } });
+})`
+
+export interface DeliveredFile {
+  name: string
+  url: string
+}
+
+/** Answers request `id` of the page's file inputs; no files cancel it. */
+export function deliverFilesScript(id: number, files: readonly DeliveredFile[]): string {
+  return `window.__novarushFileInputs && window.__novarushFileInputs.deliver(${id}, ${JSON.stringify(files)}); true;`
+}
+
+/** The file's name: the last segment of its URI's path, or what follows the '#' of an object URL. */
+export function fileNameOf(uri: string): string {
+  const hash = uri.indexOf('#')
+  const name = hash >= 0 ? uri.slice(hash + 1) : (uri.split('/').at(-1) ?? '')
+  try {
+    return decodeURIComponent(name)
+  } catch {
+    return name
+  }
+}
