@@ -16,7 +16,7 @@ export function MessageBar({ message }: { message: TransientMessage | undefined 
   if (!message || hiddenId === message.id) return null
   return (
     <View
-      accessibilityRole="alert"
+      role="status"
       style={[
         styles.bar,
         message.backgroundColour !== undefined && { backgroundColor: message.backgroundColour },

@@ -41,7 +41,7 @@ function draw(layer: HTMLDivElement): void {
 }
 
 export function mountAdOverlay(): void {
-  if (mounted || typeof document === 'undefined') return
+  if (mounted) return
   mounted = true
   const layer = document.createElement('div')
   layer.setAttribute('role', 'dialog')
@@ -50,12 +50,14 @@ export function mountAdOverlay(): void {
     'position:absolute;inset:0;z-index:1000;display:none;flex-direction:column;gap:12px;' +
     'align-items:center;justify-content:center;background:rgba(8,12,24,0.96);color:#f0f4ff;' +
     'font-family:sans-serif'
+  // Attached at the first ad, once React has taken over the root (its first render empties it).
   const attach = () => {
     const root = document.getElementById('root') ?? document.body
     if (getComputedStyle(root).position === 'static') root.style.position = 'relative'
     root.append(layer)
   }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', attach)
-  else attach()
-  simulatedAdScreen.subscribe(() => draw(layer))
+  simulatedAdScreen.subscribe(() => {
+    if (!layer.isConnected) attach()
+    draw(layer)
+  })
 }

@@ -1,0 +1,63 @@
+import { expect, type Page, test } from '@playwright/test'
+
+import { callPreview, openPreview, waitForLogLine, webViewFrame } from './helpers'
+
+/** Sets the simulated networks up before the app starts, as the panel's choices do. */
+async function startWith(page: Page, mediation: object, fallback: object = {}): Promise<void> {
+  await page.addInitScript(
+    ([mediationOptions, fallbackOptions]) => {
+      sessionStorage.setItem('novarush.preview.mediation', JSON.stringify(mediationOptions))
+      sessionStorage.setItem('novarush.preview.fallback', JSON.stringify(fallbackOptions))
+    },
+    [mediation, fallback] as const,
+  )
+  await openPreview(page)
+}
+
+test('watch-ad: the reward credits the demo user and the reloaded page shows the new balance', async ({
+  page,
+}) => {
+  await startWith(page, {})
+  const phone = page.locator('#root')
+  const frame = await webViewFrame(page)
+  const before = Number(await frame.locator('#balance').textContent())
+  await waitForLogLine(page, '[LevelPlay] init SUCCESS')
+
+  await phone.getByText('🎬 Upto 100 CR').click()
+  const ad = page.getByRole('dialog', { name: 'Simulated ad' })
+  await expect(ad.getByText('Rewarded video')).toBeVisible()
+  await expect(ad.getByText('Mediation network · simulated')).toBeVisible()
+  await expect(ad.getByText('Video complete')).toBeVisible({ timeout: 10_000 })
+  await expect(phone.getByText('10 CR added! Balance updating...')).toBeVisible()
+  await expect(frame.locator('#balance')).toHaveText(String(before + 10), { timeout: 5_000 })
+
+  await ad.getByRole('button', { name: 'Close ad' }).click()
+  await expect(ad).toBeHidden()
+  await expect(phone.getByText('🎬 Upto 100 CR')).toBeVisible()
+})
+
+test('watch-ad with no fill anywhere says that no ad is available', async ({ page }) => {
+  await startWith(page, { rewarded: 'failsToLoad' }, { rewarded: 'failsToLoad' })
+  const phone = page.locator('#root')
+  await waitForLogLine(page, '[LevelPlay] init SUCCESS')
+
+  await phone.getByText('🎬 Upto 100 CR').click()
+  await expect(phone.getByText('No ad available right now — try again in a bit.')).toBeVisible()
+  await expect(phone.getByText('🎬 Upto 100 CR')).toBeVisible()
+  expect(await callPreview(page, 'fallbackCalls')).toContain('rewarded.load rewarded_fallback')
+})
+
+test('a spin on the site brings an interstitial', async ({ page }) => {
+  await startWith(page, {})
+  await waitForLogLine(page, '[LevelPlay] interstitial LOADED')
+  const frame = await webViewFrame(page)
+  await frame.getByRole('link', { name: 'Daily spin' }).click()
+  await frame.getByRole('button', { name: 'Spin' }).click()
+
+  const ad = page.getByRole('dialog', { name: 'Simulated ad' })
+  await expect(ad.getByText('Interstitial')).toBeVisible()
+  await expect(ad.getByText('Mediation network · simulated')).toBeVisible()
+  await ad.getByRole('button', { name: 'Close ad' }).click()
+  await expect(ad).toBeHidden()
+  await expect.poll(() => callPreview<string[]>(page, 'mediationCalls')).toContain('interstitial.show')
+})
