@@ -5,8 +5,9 @@ import type { BackButton } from './types'
 // the focus is inside the site's frame.
 const handlers = new Set<() => void>()
 
+// As on a device, the handler added last (the sheet or dialog on top) takes the back action.
 function pressBack(): void {
-  for (const handler of [...handlers]) handler()
+  ;[...handlers].at(-1)?.()
 }
 
 function onKeyDown(event: KeyboardEvent): void {

@@ -11,14 +11,17 @@ function pickFiles(multiple: boolean, capture: boolean): Promise<string[]> {
   input.accept = 'image/*'
   input.multiple = multiple
   if (capture) input.setAttribute('capture', 'environment')
-  return new Promise((resolve) => {
+  input.hidden = true
+  // In the document while it is open: browsers and test drivers treat a detached input unevenly.
+  document.body.append(input)
+  return new Promise<string[]>((resolve) => {
     input.addEventListener('change', () => {
       const images = [...(input.files ?? [])].filter((file) => file.type.startsWith('image/'))
       resolve(images.map((file) => `${URL.createObjectURL(file)}#${encodeURIComponent(file.name)}`))
     })
     input.addEventListener('cancel', () => resolve([]))
     input.click()
-  })
+  }).finally(() => input.remove())
 }
 
 export const imagePicker = {

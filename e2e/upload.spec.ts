@@ -1,0 +1,64 @@
+import { expect, type Page, test } from '@playwright/test'
+
+import { webViewFrame } from './helpers'
+
+const png = (name: string, bytes: number) => ({ name, mimeType: 'image/png', buffer: Buffer.alloc(bytes, 7) })
+
+async function openUploadPage(page: Page) {
+  await page.goto('/')
+  // Past the splash.
+  await expect(page.locator('#root iframe')).toBeAttached({ timeout: 10_000 })
+  const frame = await webViewFrame(page)
+  await frame.getByRole('link', { name: 'Upload a photo' }).click()
+  await expect.poll(() => new URL(frame.url()).pathname).toBe('/pages/upload.php')
+  return frame
+}
+
+test.describe('file chooser', () => {
+  test('images picked from the gallery reach a multiple input of the page', async ({ page }) => {
+    const frame = await openUploadPage(page)
+    const sheet = page.locator('#root').getByRole('menu')
+
+    await frame.locator('#photos').click()
+    await expect(sheet.getByText('Take Photo')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByText('Choose from Gallery').click()
+    const picker = await chooser
+    expect(picker.isMultiple()).toBe(true)
+    await picker.setFiles([png('first win.png', 120), png('second.png', 80)])
+
+    await expect(sheet).toBeHidden()
+    await expect(frame.locator('#photos-files li')).toHaveText([
+      'first win.png (120 bytes)',
+      'second.png (80 bytes)',
+    ])
+    const files = await frame
+      .locator('#photos')
+      .evaluate((input: HTMLInputElement) =>
+        [...(input.files ?? [])].map((file) => `${file.name} ${file.type} ${file.size}`),
+      )
+    expect(files).toEqual(['first win.png image/png 120', 'second.png image/png 80'])
+  })
+
+  test('the camera row gives one photo; a dismissed sheet leaves the input empty', async ({ page }) => {
+    const frame = await openUploadPage(page)
+    const sheet = page.locator('#root').getByRole('menu')
+
+    await frame.locator('#photos').click()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByText('Take Photo').click()
+    const picker = await chooser
+    expect(picker.isMultiple()).toBe(false)
+    await picker.setFiles(png('camera.png', 64))
+    await expect(frame.locator('#photos-files li')).toHaveText(['camera.png (64 bytes)'])
+
+    await frame.locator('#photo').click()
+    await expect(sheet).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+    // Back closed the sheet only: the page and the home screen stay.
+    await expect(page.locator('#root').getByRole('alert')).toHaveCount(0)
+    expect(new URL(frame.url()).pathname).toBe('/pages/upload.php')
+    expect(await frame.locator('#photo').evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0)
+  })
+})
