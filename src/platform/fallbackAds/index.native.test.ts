@@ -21,9 +21,10 @@ it('without the native module every load fails and a show answers false', async 
 
 it('with the native module, its events reach the callbacks of their own ad only', async () => {
   const listeners = new Map<string, (event: { adId: string }) => void>()
+  let loads = 0
   const module = {
     setTestAdsEnabled: jest.fn(async () => {}),
-    loadRewardedVideo: jest.fn(async () => `ad-${module.loadRewardedVideo.mock.calls.length}`),
+    loadRewardedVideo: jest.fn(async () => `ad-${++loads}`),
     showAd: jest.fn(async () => true),
     addListener: (event: string, listener: (event: { adId: string }) => void) =>
       listeners.set(event, listener),
