@@ -19,7 +19,7 @@ export const fileInputInstaller = `(function (send) {
     send(id, input.multiple);
   }
   window.addEventListener('click', function (event) {
-    if (event.defaultPrevented || !isFileInput(event.target)) return;
+    if (!isFileInput(event.target)) return;
     event.preventDefault();
     ask(event.target);
   }, true);

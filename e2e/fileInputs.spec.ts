@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test'
+
+import { fileInputsScript } from '../src/platform/webview/androidBridge'
+import { deliverFilesScript } from '../src/platform/webview/fileInputScript'
+
+// The interception as the Android web view runs it: before the page's own scripts, its requests
+// sent over the bridge, the picked files handed over as data URLs.
+
+const fixtureUrl = 'http://fixture.test/upload'
+const fixture = `<!doctype html><html><body>
+<label for="one">Photo</label><input type="file" id="one" accept="application/pdf">
+<input type="file" id="many" multiple>
+<script>
+  window.__events = [];
+  ['input', 'change', 'cancel'].forEach(function (type) {
+    document.addEventListener(type, function (event) { __events.push(event.target.id + ' ' + type); });
+  });
+</script>
+</body></html>`
+
+async function openFixture(page: Page) {
+  const nativeChoosers: string[] = []
+  page.on('filechooser', () => nativeChoosers.push('opened'))
+  await page.route(fixtureUrl, (route) => route.fulfill({ contentType: 'text/html', body: fixture }))
+  await page.addInitScript(`window.__posted = [];
+window.ReactNativeWebView = { postMessage: function (data) { __posted.push(JSON.parse(data)); } };
+${fileInputsScript}`)
+  await page.goto(fixtureUrl)
+  return {
+    nativeChoosers,
+    posted: () => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted),
+  }
+}
+
+const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: string[] }).__events)
+
+const dataUrl = (text: string, type: string) => `data:${type};base64,${Buffer.from(text).toString('base64')}`
+
+test.describe('file input interception', () => {
+  test('clicks, labels and showPicker ask the app instead of opening the chooser', async ({ page }) => {
+    const { nativeChoosers, posted } = await openFixture(page)
+    await page.locator('#many').click()
+    await page.getByText('Photo').click()
+    await page.locator('#one').evaluate((input: HTMLInputElement) => input.showPicker())
+    expect(await posted()).toEqual([
+      { novarush: 'files', id: 1, multiple: true },
+      { novarush: 'files', id: 2, multiple: false },
+      { novarush: 'files', id: 3, multiple: false },
+    ])
+    expect(nativeChoosers).toEqual([])
+  })
+
+  test('delivered files reach the input in order with input and change events', async ({ page }) => {
+    await openFixture(page)
+    await page.locator('#many').click()
+    await page.evaluate(
+      deliverFilesScript(1, [
+        { name: 'b first.jpg', url: dataUrl('jpeg bytes', 'image/jpeg') },
+        { name: 'a.png', url: dataUrl('png', 'image/png') },
+      ]),
+    )
+    await expect.poll(() => events(page)).toEqual(['many input', 'many change'])
+    const files = await page
+      .locator('#many')
+      .evaluate((input: HTMLInputElement) =>
+        [...(input.files ?? [])].map((f) => `${f.name} ${f.type} ${f.size}`),
+      )
+    expect(files).toEqual(['b first.jpg image/jpeg 10', 'a.png image/png 3'])
+    // A form upload carries them.
+    const uploaded = await page.evaluate(() => {
+      const form = new FormData()
+      const input = document.getElementById('many') as HTMLInputElement
+      for (const file of input.files ?? []) form.append('photos', file)
+      return form.getAll('photos').length
+    })
+    expect(uploaded).toBe(2)
+  })
+
+  test('no files, an unknown request or an unreadable file cancel and leave the input as it was', async ({
+    page,
+  }) => {
+    await openFixture(page)
+    await page.locator('#one').click()
+    await page.evaluate(deliverFilesScript(1, []))
+    await page.evaluate(deliverFilesScript(1, [{ name: 'late.png', url: dataUrl('x', 'image/png') }]))
+    await page.locator('#one').click()
+    await page.evaluate(deliverFilesScript(2, [{ name: 'gone.png', url: 'http://fixture.test/missing' }]))
+    await expect.poll(() => events(page)).toEqual(['one cancel', 'one cancel'])
+    expect(await page.locator('#one').evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0)
+  })
+})
