@@ -1,8 +1,16 @@
 // Fakes of the native modules that Jest cannot load. Each block belongs to one platform service.
 
+// --- icon fonts: drawn as their names, without loading a font ---
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react')
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
+  return { MaterialIcons: ({ name }: { name: string }) => createElement(Text, null, name) }
+})
+
 // --- safe area ---
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 )
 
 // --- react-native-webview: a stand-in that records the props it was last drawn with and offers the

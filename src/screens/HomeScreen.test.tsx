@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { backButton } from '../platform/backButton'
+import { HomeScreen } from './HomeScreen'
+import { WatchAdPill } from './WatchAdPill'
+
+jest.mock('../platform/backButton', () => ({ backButton: { intercept: jest.fn(() => () => {}) } }))
+// The banner and the screen's timers are not what these tests look at.
+jest.mock('./AutoRetryBannerAd', () => ({ AutoRetryBannerAd: () => null }))
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => jest.useRealTimers())
+
+// The first connectivity check answers just after the first layout.
+async function renderHome(closeScreen = jest.fn()) {
+  render(<HomeScreen closeScreen={closeScreen} />)
+  await act(async () => {})
+  return closeScreen
+}
+
+function pressBack() {
+  const handler = jest.mocked(backButton.intercept).mock.calls.at(-1)?.[0]
+  return act(async () => handler?.())
+}
+
+describe('HomeScreen', () => {
+  it('shows the app bar: logo, title, watch-ad pill, refresh and share', async () => {
+    await renderHome()
+    expect(screen.getByText('NovaRush')).toBeOnTheScreen()
+    expect(screen.getByText('🎬 Upto 100 CR')).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen()
+    expect(screen.getByTestId('banner-slot')).toHaveStyle({ height: 50 })
+  })
+
+  it.each([
+    ['No', 0],
+    ['Yes', 1],
+  ])('asks before leaving on the first page; %s', async (answer, closes) => {
+    const closeScreen = await renderHome()
+    await pressBack()
+    expect(screen.getByText('Exit NovaRush?')).toBeOnTheScreen()
+    expect(screen.getByText('Are you sure you want to exit?')).toBeOnTheScreen()
+    await act(async () => fireEvent.press(screen.getByText(answer)))
+    expect(screen.queryByText('Exit NovaRush?')).toBeNull()
+    expect(closeScreen).toHaveBeenCalledTimes(closes)
+  })
+
+  it('keeps the one live web view across redraws', async () => {
+    await renderHome()
+    const webView = screen.getByTestId('fake-web-view')
+    await pressBack()
+    await act(async () => fireEvent.press(screen.getByText('No')))
+    expect(screen.getByTestId('fake-web-view')).toBe(webView)
+  })
+
+  it('a tap outside the exit dialog dismisses it', async () => {
+    const closeScreen = await renderHome()
+    await pressBack()
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-scrim')))
+    expect(screen.queryByText('Exit NovaRush?')).toBeNull()
+    expect(closeScreen).not.toHaveBeenCalled()
+  })
+})
+
+describe('WatchAdPill', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('isAdLoading %s: taps reach the handler %i times', (isAdLoading, taps) => {
+    const onPress = jest.fn()
+    render(<WatchAdPill isAdLoading={isAdLoading} onPress={onPress} />)
+    expect(screen.queryByText('🎬 Upto 100 CR') !== null).toBe(!isAdLoading)
+    expect(screen.queryByTestId('watch-ad-spinner') !== null).toBe(isAdLoading)
+    fireEvent.press(screen.getByTestId('watch-ad-pill'))
+    expect(onPress).toHaveBeenCalledTimes(taps)
+  })
+})
