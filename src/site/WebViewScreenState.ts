@@ -65,9 +65,9 @@ export class WebViewScreenState extends ScreenState {
         return 'prevent'
       },
     })
-    controller.setFileSelector(this.onShowFileSelector)
     controller.loadUrl(new URL(props.initialUrl).href)
     this.controller = controller
+    controller.setFileSelector(this.onShowFileSelector)
     controller.setWideViewport(true)
   }
 

@@ -1,0 +1,106 @@
+import { recordingController } from '../platform/webview/recordingController'
+import { urlLauncher } from '../platform/urlLauncher'
+import { pageStartScripts } from './pageScripts'
+import { WebViewScreenState } from './WebViewScreenState'
+
+jest.mock('../platform/settings', () => ({
+  settings: {
+    ...jest.requireActual('../platform/settings').settings,
+    siteHost: 'novarush.test',
+    siteOrigin: 'https://novarush.test',
+  },
+}))
+jest.mock('../platform/webview', () => ({ webView: { createController: () => mockWebView.controller } }))
+jest.mock('../platform/urlLauncher', () => ({
+  urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+}))
+
+let mockWebView: ReturnType<typeof recordingController>
+const dashboard = 'https://novarush.test/pages/dashboard.php'
+
+function createScreen() {
+  mockWebView = recordingController()
+  const onPageNavigated = jest.fn()
+  const state = new WebViewScreenState({ initialUrl: dashboard, onPageNavigated })
+  return { state, onPageNavigated, webView: mockWebView }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+beforeEach(() => jest.clearAllMocks())
+
+describe('WebViewScreenState set-up', () => {
+  it('configures the web view once, in order, and starts loading the first page', () => {
+    const { state, webView } = createScreen()
+    expect(webView.calls).toEqual([
+      'javaScript true',
+      'userAgent NovaRushApp/1.0 Android',
+      'channel NovaRushShare',
+      'channel NovaRushAdTrigger',
+      'navigationDelegate',
+      `load ${dashboard}`,
+      'fileSelector',
+      'wideViewport true',
+    ])
+    expect(state.controller).toBe(webView.controller)
+    expect(state.isLoading).toBe(true)
+  })
+})
+
+describe('navigation policy', () => {
+  it.each([
+    [`${dashboard}?tab=spins#top`, 'navigate'],
+    ['https://www.novarush.test/pages/predict.php', 'navigate'],
+    ['https://evil.example/?next=novarush.test', 'prevent'],
+    ['https://novarush.test.evil.example/', 'prevent'],
+    ['mailto:support@novarush.test', 'prevent'],
+    ['tel:+15550100', 'prevent'],
+  ])('%s → %s', async (url, decision) => {
+    const { webView, onPageNavigated } = createScreen()
+    expect(webView.delegate.onNavigationRequest(url)).toBe(decision)
+    await settle()
+    if (decision === 'navigate') {
+      expect(onPageNavigated).toHaveBeenCalledWith(url)
+      expect(urlLauncher.open).not.toHaveBeenCalled()
+    } else {
+      expect(onPageNavigated).not.toHaveBeenCalled()
+      expect(urlLauncher.open).toHaveBeenCalledWith(new URL(url).href)
+    }
+  })
+
+  it('opens nothing when the launcher cannot open the URL', async () => {
+    jest.mocked(urlLauncher.canOpen).mockResolvedValueOnce(false)
+    const { webView } = createScreen()
+    expect(webView.delegate.onNavigationRequest('tel:+15550100')).toBe('prevent')
+    expect(urlLauncher.canOpen).toHaveBeenCalledTimes(1)
+    await settle()
+    expect(urlLauncher.open).not.toHaveBeenCalled()
+  })
+})
+
+describe('page events', () => {
+  it('shows the spinner from each page start to the next page finish and runs the page scripts', () => {
+    const { state, webView } = createScreen()
+    webView.delegate.onPageFinished(dashboard)
+    expect(state.isLoading).toBe(false)
+    webView.delegate.onPageStarted(dashboard)
+    expect(state.isLoading).toBe(true)
+    expect(webView.controller.runScript.mock.calls.map(([script]) => script)).toEqual(pageStartScripts)
+  })
+
+  it('after the screen has gone changes no state, but still hands the scripts to the page', () => {
+    const { state, webView } = createScreen()
+    webView.delegate.onPageFinished(dashboard)
+    state.dispose()
+    webView.delegate.onPageStarted(dashboard)
+    expect(state.isLoading).toBe(false)
+    expect(webView.controller.runScript).toHaveBeenCalledTimes(pageStartScripts.length)
+  })
+
+  it('loadUrl loads any URL as given and throws for a text without a scheme', () => {
+    const { state, webView } = createScreen()
+    state.loadUrl('https://elsewhere.example/page?x=1')
+    expect(webView.calls.at(-1)).toBe('load https://elsewhere.example/page?x=1')
+    expect(() => state.loadUrl('novarush.test/pages/profile.php')).toThrow()
+  })
+})
