@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
+import { argbToColor, palette } from '../app/palette'
 import type { TransientMessage } from './TransientMessage'
 
 /** Shows the latest message for its duration; a newer message replaces the one on display. */
@@ -27,7 +28,10 @@ export function MessageBar({ message }: { message: TransientMessage | undefined 
   )
 }
 
-// The default look of a dark theme's message bar: light surface, dark text.
+// The dark theme's own message bar is its surface turned inside out: the colour scheme's on-surface
+// colour (plain white) behind text in `surface`. A message may bring its own background.
+const schemeOnSurface = argbToColor(0xffffffff)
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -37,8 +41,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: '#323232',
+    backgroundColor: schemeOnSurface,
     elevation: 6,
   },
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { color: palette.surface, fontSize: 14 },
 })
