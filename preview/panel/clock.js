@@ -9,11 +9,6 @@ window.novarushPanel.section({
     const { h } = window.novarushPanel
     const hourMillis = 3_600_000
     const dayMillis = 24 * hourMillis
-    // The offset outlives a restart of the app (a reload of this page), as a device's clock would.
-    const storageKey = 'novarushPreview.clockOffsetMillis'
-    const saved = Number(window.localStorage.getItem(storageKey) ?? 0)
-    if (saved !== api.clockOffset()) api.advanceClock(saved - api.clockOffset())
-
     const now = h('code')
     const ahead = h('code')
     const stored = h('code')
@@ -31,7 +26,6 @@ window.novarushPanel.section({
 
     function advance(millis) {
       api.advanceClock(millis)
-      window.localStorage.setItem(storageKey, String(api.clockOffset()))
       show()
     }
 

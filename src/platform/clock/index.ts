@@ -2,8 +2,10 @@ import { extendPreviewApi } from '../preview/previewApi'
 import type { Clock } from './types'
 
 // The preview's clock can be moved forward (or back) from the panel, so that date-driven behaviour
-// can be seen without waiting for days.
-let offsetMillis = 0
+// can be seen without waiting for days. The offset outlives a restart of the app (a reload of the
+// page), as a device's clock would.
+const offsetKey = 'novarushPreview.clockOffsetMillis'
+let offsetMillis = Number(window.localStorage.getItem(offsetKey)) || 0
 
 export const clock = {
   nowMicros: () => (Date.now() + offsetMillis) * 1000,
@@ -12,6 +14,7 @@ export const clock = {
 extendPreviewApi({
   advanceClock: (millis: number) => {
     offsetMillis += millis
+    window.localStorage.setItem(offsetKey, String(offsetMillis))
   },
   clockOffset: () => offsetMillis,
 })
