@@ -108,14 +108,27 @@ describe('connectivity transitions', () => {
     const screen = home()
     screen.state.listenConnectivity()
     connectivitySimulation.delayChecks(500)
-    connectivitySimulation.set(['none'])
+    // The check sees Wi-Fi; the change to none comes before its answer, and the removal after.
     const check = screen.state.checkConnectivity()
+    connectivitySimulation.set(['none'])
     screen.state.dispose()
     expect(connectivitySimulation.listenerCount()).toBe(0)
+    const before = screen.redraws()
     await jest.advanceTimersByTimeAsync(500)
     await check
     connectivitySimulation.set(['wifi'])
     expect(screen.state.isOffline).toBe(true)
+    expect(screen.redraws()).toBe(before)
+  })
+
+  it('hears nothing of a late change event that a newer change has overtaken', async () => {
+    const screen = home()
+    screen.state.listenConnectivity()
+    connectivitySimulation.set(['none'], 60_000)
+    connectivitySimulation.set(['wifi'])
+    await jest.advanceTimersByTimeAsync(60_000)
+    expect(screen.state.isOffline).toBe(false)
+    expect(screen.redraws()).toBe(0)
   })
 })
 

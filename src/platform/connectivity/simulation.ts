@@ -7,6 +7,9 @@ import type { ConnectionKind, ConnectivityMonitor } from './types'
  */
 const initialKinds: ConnectionKind[] = ['wifi']
 let kinds = initialKinds
+/** What the listeners last heard; a late event is dropped when a newer change has overtaken it. */
+let announced = initialKinds
+let lateEvent: ReturnType<typeof setTimeout> | undefined
 let checkDelayMillis = 0
 let failingChecks = 0
 const listeners = new Set<(kinds: ConnectionKind[]) => void>()
@@ -16,15 +19,19 @@ export const connectivitySimulation = {
 
   /**
    * Changes the device's connectivity at once; listeners hear of it unless nothing changed, after
-   * `eventDelayMillis` when given (checks made meanwhile already see the new kinds).
+   * `eventDelayMillis` when given (checks made meanwhile already see the new kinds). A later change
+   * overtakes a late event, as on a device, where a monitor never reports a state it has left.
    */
   set(next: readonly ConnectionKind[], eventDelayMillis = 0): void {
     if (sameKinds(kinds, next)) return
     kinds = next.slice()
+    clearTimeout(lateEvent)
     const announce = () => {
-      for (const listener of [...listeners]) listener(next.slice())
+      if (sameKinds(announced, kinds)) return
+      announced = kinds
+      for (const listener of [...listeners]) listener(kinds.slice())
     }
-    if (eventDelayMillis > 0) setTimeout(announce, eventDelayMillis)
+    if (eventDelayMillis > 0) lateEvent = setTimeout(announce, eventDelayMillis)
     else announce()
   },
 
@@ -41,6 +48,8 @@ export const connectivitySimulation = {
 
   reset(): void {
     kinds = initialKinds
+    announced = initialKinds
+    clearTimeout(lateEvent)
     checkDelayMillis = 0
     failingChecks = 0
     listeners.clear()
