@@ -1,5 +1,5 @@
 import { preferencesSimulation } from '../platform/preferences/simulation'
-import { storeReviewSimulation } from '../platform/storeReview/simulation'
+import { storeReview, storeReviewSimulation } from '../platform/storeReview/simulation'
 import { checkAppReview } from './checkAppReview'
 
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/simulation'))
@@ -94,6 +94,10 @@ describe('failures end the check without storing anything', () => {
   it.each([
     ['the store does not open', () => preferencesSimulation.failNextOpen()],
     ['the availability query fails', () => (storeReviewSimulation.available = new Error('no service'))],
+    [
+      'the review request fails',
+      () => jest.spyOn(storeReview, 'requestReview').mockRejectedValueOnce(new Error('flow not shown')),
+    ],
   ])('%s, and the next start asks', async (_case, fail) => {
     preferencesSimulation.entries.set('first_launch', firstLaunchText)
     fail()

@@ -60,8 +60,11 @@ function parseLocalIsoText(text: string): number | undefined {
     number,
   ]
   const fractionMicros = Number((match[7] ?? '').padEnd(6, '0'))
-  const at = new Date(2000, month - 1, day, hours, minutes, seconds)
-  at.setFullYear(year)
+  // Field by field, so that a year below 100 stays that year; the time is set on the right date,
+  // not on a stand-in date whose daylight-saving change could shift the hour.
+  const at = new Date(0)
+  at.setFullYear(year, month - 1, day)
+  at.setHours(hours, minutes, seconds, 0)
   if (at.getMonth() !== month - 1 || at.getDate() !== day) return undefined
   return at.getTime() * 1000 + fractionMicros
 }
