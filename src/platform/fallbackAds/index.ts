@@ -1,21 +1,11 @@
 import { mountAdOverlay } from '../mediation/adOverlay'
+import { keptForSession } from '../mediation/keptForSession'
 import { extendPreviewApi } from '../preview/previewApi'
 import { type FallbackSimulationOptions, fallbackSimulation } from './simulation'
 
 export { fallbackAds } from './simulation'
 
-const storageKey = 'novarush.preview.fallback'
-
-function restore(): void {
-  try {
-    const saved = sessionStorage.getItem(storageKey)
-    if (saved) fallbackSimulation.configure(JSON.parse(saved) as Partial<FallbackSimulationOptions>)
-  } catch {
-    // nothing saved, or not readable: the defaults hold
-  }
-}
-
-restore()
+const configureFallback = keptForSession('novarush.preview.fallback', fallbackSimulation)
 mountAdOverlay()
 
 export interface FallbackPreviewApi {
@@ -27,11 +17,7 @@ export interface FallbackPreviewApi {
 }
 
 extendPreviewApi({
-  configureFallback: (changes) => {
-    const options = fallbackSimulation.configure(changes)
-    sessionStorage.setItem(storageKey, JSON.stringify(options))
-    return options
-  },
+  configureFallback,
   fallbackOptions: () => fallbackSimulation.options(),
   fallbackCalls: () => fallbackSimulation.calls(),
 } satisfies FallbackPreviewApi)

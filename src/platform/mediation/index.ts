@@ -1,23 +1,12 @@
 import { extendPreviewApi } from '../preview/previewApi'
 import { mountAdOverlay } from './adOverlay'
+import { keptForSession } from './keptForSession'
 import { type MediationSimulationOptions, mediationSimulation } from './simulation'
 import { simulatedAdScreen } from './simulatedAdScreen'
 
 export { mediation } from './simulation'
 
-// The panel's choices last for the tab's session, so they already hold when the app starts again.
-const storageKey = 'novarush.preview.mediation'
-
-function restore(): void {
-  try {
-    const saved = sessionStorage.getItem(storageKey)
-    if (saved) mediationSimulation.configure(JSON.parse(saved) as Partial<MediationSimulationOptions>)
-  } catch {
-    // nothing saved, or not readable: the defaults hold
-  }
-}
-
-restore()
+const configureMediation = keptForSession('novarush.preview.mediation', mediationSimulation)
 mountAdOverlay()
 
 export interface MediationPreviewApi {
@@ -33,11 +22,7 @@ export interface MediationPreviewApi {
 }
 
 extendPreviewApi({
-  configureMediation: (changes) => {
-    const options = mediationSimulation.configure(changes)
-    sessionStorage.setItem(storageKey, JSON.stringify(options))
-    return options
-  },
+  configureMediation,
   mediationOptions: () => mediationSimulation.options(),
   mediationCalls: () => mediationSimulation.calls(),
   adOnScreen: () => simulatedAdScreen.top(),
