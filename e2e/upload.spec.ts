@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 
 import { webViewFrame } from './helpers'
 
@@ -12,6 +12,20 @@ async function openUploadPage(page: Page) {
   await frame.getByRole('link', { name: 'Upload a photo' }).click()
   await expect.poll(() => new URL(frame.url()).pathname).toBe('/pages/upload.php')
   return frame
+}
+
+/** The sheet's place once it has slid all the way up. */
+async function settledBox(sheet: Locator) {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await sheet.boundingBox())
+      const settled = box === last
+      last = box
+      return settled
+    })
+    .toBe(true)
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number }
 }
 
 test.describe('file chooser', () => {
@@ -40,7 +54,9 @@ test.describe('file chooser', () => {
     expect(files).toEqual(['first win.png image/png 120', 'second.png image/png 80'])
   })
 
-  test('the camera row gives one photo; a dismissed sheet leaves the input empty', async ({ page }) => {
+  test('the camera row gives one photo; a sheet swiped down or backed out of leaves the input empty', async ({
+    page,
+  }) => {
     const frame = await openUploadPage(page)
     const sheet = page.locator('#root').getByRole('menu')
 
@@ -51,6 +67,18 @@ test.describe('file chooser', () => {
     expect(picker.isMultiple()).toBe(false)
     await picker.setFiles(png('camera.png', 64))
     await expect(frame.locator('#photos-files li')).toHaveText(['camera.png (64 bytes)'])
+
+    // A swipe down dismisses the sheet, choosing nothing.
+    const choosers: string[] = []
+    page.on('filechooser', () => choosers.push('opened'))
+    await frame.locator('#photo').click()
+    const box = await settledBox(sheet)
+    await page.mouse.move(box.x + box.width / 2, box.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 8 })
+    await page.mouse.up()
+    await expect(sheet).toBeHidden()
+    expect(choosers).toEqual([])
 
     await frame.locator('#photo').click()
     await expect(sheet).toBeVisible()

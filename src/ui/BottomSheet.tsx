@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons'
-import { type ComponentProps, useEffect } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { type ComponentProps, useEffect, useMemo, useState } from 'react'
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { palette } from '../app/palette'
 import { backButton } from '../platform/backButton'
@@ -13,17 +13,52 @@ export interface BottomSheetRow<T> {
 
 interface BottomSheetProps<T> {
   rows: readonly BottomSheetRow<T>[]
-  /** The chosen row's value, or undefined for a tap outside the sheet or the back action. */
+  /** The chosen row's value, or undefined for a tap outside, a swipe down or the back action. */
   onClose: (value: T | undefined) => void
 }
 
-/** A modal sheet of list rows at the bottom of its area, on the `surface` colour. */
+const rowHeight = 56
+const verticalPadding = 8
+const openMillis = 250
+// A drag down past this share of the sheet's height, or a fling, dismisses it.
+const dismissShare = 0.35
+const dismissVelocity = 1
+
+/** A modal sheet of list rows that slides up from the bottom of its area, on the `surface` colour. */
 export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
+  const height = rows.length * rowHeight + 2 * verticalPadding
+  const [offset] = useState(() => new Animated.Value(height))
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        // Captured: the rows hold the touch until it turns into a drag down.
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => dy > 4 && dy > Math.abs(dx),
+        onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
+        onPanResponderRelease: (_, { dy, vy }) => {
+          if (dy > dismissShare * height || vy > dismissVelocity) onClose(undefined)
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start()
+        },
+      }),
+    [offset, height, onClose],
+  )
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: openMillis,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start()
+  }, [offset])
   useEffect(() => backButton.intercept(() => onClose(undefined)), [onClose])
+
   return (
     <View style={styles.overlay}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(undefined)} testID="sheet-scrim" />
-      <View style={styles.sheet} accessibilityRole="menu">
+      <Animated.View
+        {...drag.panHandlers}
+        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        accessibilityRole="menu"
+      >
         {rows.map((row) => (
           <Pressable
             key={row.title}
@@ -32,22 +67,29 @@ export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
             style={styles.row}
           >
             <MaterialIcons name={row.icon} size={24} color={palette.accent} />
-            <Text style={styles.title}>{row.title}</Text>
+            <Text style={styles.title} selectable={false}>
+              {row.title}
+            </Text>
           </Pressable>
         ))}
-      </View>
+      </Animated.View>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
   sheet: {
     backgroundColor: palette.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingVertical: 8,
+    paddingVertical: verticalPadding,
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { marginLeft: 16, color: palette.primaryText, fontSize: 16 },
 })
