@@ -1,5 +1,6 @@
 // Ads: how the simulated mediation and fallback networks answer. Changes hold for the rest of this
-// tab's session; the start request and the pacing speed-up are read when the app starts (Restart app).
+// tab's session; the first start request and the automatic schedule take theirs when the app starts
+// (Restart app).
 window.novarushPanel.section({
   id: 'ads',
   title: 'Ads',
