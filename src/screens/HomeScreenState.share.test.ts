@@ -1,5 +1,5 @@
 import { shareSheetSimulation } from '../platform/shareSheet/simulation'
-import type { WebViewController } from '../platform/webview/types'
+import { recordingController } from '../platform/webview/recordingController'
 import { backendNoticeScript, referralScript } from '../site/pageScripts'
 import { WebViewScreenState } from '../site/WebViewScreenState'
 import { HomeScreenState } from './HomeScreenState'
@@ -12,24 +12,9 @@ jest.mock('../platform/settings', () => ({
     siteOrigin: 'https://novarush.test',
   },
 }))
-jest.mock('../platform/webview', () => ({
-  webView: { createController: () => mockController },
-}))
+jest.mock('../platform/webview', () => ({ webView: { createController: () => mockWebView.controller } }))
 
-const mockController = {
-  setJavaScriptEnabled: () => {},
-  setUserAgent: () => {},
-  addChannel: () => {},
-  setNavigationDelegate: () => {},
-  setWideViewport: () => {},
-  loadUrl: () => {},
-  reload: async () => {},
-  goBack: async () => {},
-  canGoBack: async () => false,
-  runScript: jest.fn(async (_script: string) => {}),
-  runScriptReturningResult: jest.fn(async (_script: string) => ''),
-  setFileSelector: () => {},
-} satisfies WebViewController
+let mockWebView: ReturnType<typeof recordingController>
 
 function homeWithWebView(): HomeScreenState {
   const home = new HomeScreenState({ closeScreen: jest.fn() })
@@ -41,17 +26,16 @@ const pageAnswers = (info: object) => JSON.stringify(JSON.stringify(info))
 
 beforeEach(() => {
   shareSheetSimulation.reset()
-  mockController.runScript.mockClear()
-  mockController.runScriptReturningResult.mockReset().mockResolvedValue('')
+  mockWebView = recordingController()
 })
 
 describe('shareApp', () => {
   it('invites with the referral link the page offers', async () => {
-    mockController.runScriptReturningResult.mockResolvedValue(
+    mockWebView.controller.runScriptReturningResult.mockResolvedValue(
       pageAnswers({ code: 'AB12', link: 'https://novarush.test/r?ref=AB12' }),
     )
     await homeWithWebView().shareApp()
-    expect(mockController.runScriptReturningResult).toHaveBeenCalledWith(referralScript)
+    expect(mockWebView.controller.runScriptReturningResult).toHaveBeenCalledWith(referralScript)
     expect(shareSheetSimulation.shared).toEqual([
       'Join NovaRush and win rewards!\nSign up here: https://novarush.test/r?ref=AB12\nDownload: novarush.test/download',
     ])
@@ -59,7 +43,7 @@ describe('shareApp', () => {
 
   it('without a web view shares the greeting and download line and runs no script', async () => {
     await new HomeScreenState({ closeScreen: jest.fn() }).shareApp()
-    expect(mockController.runScriptReturningResult).not.toHaveBeenCalled()
+    expect(mockWebView.controller.runScriptReturningResult).not.toHaveBeenCalled()
     expect(shareSheetSimulation.shared).toEqual([
       'Join NovaRush and win rewards!\nDownload: novarush.test/download',
     ])
@@ -71,7 +55,7 @@ describe('in-page ping', () => {
   afterEach(() => jest.useRealTimers())
 
   const pingScript = backendNoticeScript('https://novarush.test/api/app_ping.php')
-  const pings = () => mockController.runScript.mock.calls.filter(([script]) => script === pingScript)
+  const pings = () => mockWebView.controller.runScript.mock.calls.filter(([script]) => script === pingScript)
 
   it('goes out through the page 6 s after the screen starts', () => {
     const home = homeWithWebView()

@@ -1,6 +1,6 @@
 import { clipboardSimulation } from '../platform/clipboard/simulation'
 import { shareSheetSimulation } from '../platform/shareSheet/simulation'
-import type { ChannelHandler, WebViewController } from '../platform/webview/types'
+import { recordingController } from '../platform/webview/recordingController'
 import { adTriggerChannelName, referralScript, shareChannelName } from './pageScripts'
 import { WebViewScreenState } from './WebViewScreenState'
 
@@ -14,37 +14,15 @@ jest.mock('../platform/settings', () => ({
     siteOrigin: 'https://novarush.test',
   },
 }))
-jest.mock('../platform/webview', () => ({
-  webView: { createController: () => mockCreateController() },
-}))
+jest.mock('../platform/webview', () => ({ webView: { createController: () => mockWebView.controller } }))
 
 let mockNowMicros = 0
-const channels = new Map<string, ChannelHandler>()
-let runScriptReturningResult: jest.Mock<Promise<string>, [string]>
-
-function mockCreateController(): WebViewController {
-  channels.clear()
-  runScriptReturningResult = jest.fn(async (_script: string) => '')
-  return {
-    setJavaScriptEnabled: () => {},
-    setUserAgent: () => {},
-    addChannel: (name, handler) => channels.set(name, handler),
-    setNavigationDelegate: () => {},
-    setWideViewport: () => {},
-    loadUrl: () => {},
-    reload: async () => {},
-    goBack: async () => {},
-    canGoBack: async () => false,
-    runScript: async () => {},
-    runScriptReturningResult: (script) => runScriptReturningResult(script),
-    setFileSelector: () => {},
-  }
-}
+let mockWebView: ReturnType<typeof recordingController>
 
 const sitePage = 'https://novarush.test/pages/share.php'
 
 function post(channel: string, message: string, pageUrl = sitePage): void {
-  channels.get(channel)?.(message, pageUrl)
+  mockWebView.post(channel, message, pageUrl)
 }
 
 let onSpinCompleted: jest.Mock
@@ -55,6 +33,7 @@ beforeEach(() => {
   shareSheetSimulation.reset()
   mockNowMicros = 1_700_000_000_000_000
   onSpinCompleted = jest.fn()
+  mockWebView = recordingController()
   state = new WebViewScreenState({ initialUrl: 'https://novarush.test/pages/dashboard.php', onSpinCompleted })
 })
 
@@ -157,13 +136,15 @@ describe('messages from pages off the site', () => {
 
 describe('extractReferralInfo', () => {
   it('runs the referral script and reads its JSON-encoded answer', async () => {
-    runScriptReturningResult.mockResolvedValue(JSON.stringify(JSON.stringify({ code: 'AB12', link: null })))
+    mockWebView.controller.runScriptReturningResult.mockResolvedValue(
+      JSON.stringify(JSON.stringify({ code: 'AB12', link: null })),
+    )
     await expect(state.extractReferralInfo()).resolves.toEqual({ code: 'AB12', link: undefined })
-    expect(runScriptReturningResult).toHaveBeenCalledWith(referralScript)
+    expect(mockWebView.controller.runScriptReturningResult).toHaveBeenCalledWith(referralScript)
   })
 
   it('answers nothing found when the script cannot run', async () => {
-    runScriptReturningResult.mockRejectedValue(new Error('no page'))
+    mockWebView.controller.runScriptReturningResult.mockRejectedValue(new Error('no page'))
     await expect(state.extractReferralInfo()).resolves.toEqual({ code: undefined, link: undefined })
   })
 })
