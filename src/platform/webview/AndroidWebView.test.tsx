@@ -81,14 +81,24 @@ describe('Android web view', () => {
     expect(props().userAgent).toBe('Other/2.0')
   })
 
-  it('loads again when asked twice for the same URL, and for a new one', () => {
+  it('loads the first URL again once the page has moved on, and a new one', () => {
     const { controller } = setUp()
     const first = props().source
+    props().onNavigationStateChange?.({ url: `${pageUrl}?tab=2`, canGoBack: true } as WebViewNavigation)
     act(() => controller.loadUrl(pageUrl))
     expect(props().source).not.toEqual(first)
     expect(props().source).toMatchObject({ uri: pageUrl })
     act(() => controller.loadUrl('https://elsewhere.example/'))
     expect(props().source).toMatchObject({ uri: 'https://elsewhere.example/' })
+  })
+
+  it('reloads when asked for the URL on display, which the view would not load again', () => {
+    const { controller } = setUp()
+    const source = props().source
+    props().onNavigationStateChange?.({ url: pageUrl, canGoBack: false } as WebViewNavigation)
+    act(() => controller.loadUrl(pageUrl))
+    expect(fakeWebView.ref.reload).toHaveBeenCalledTimes(1)
+    expect(props().source).toBe(source)
   })
 
   it.each([

@@ -29,6 +29,7 @@ export class AndroidWebViewController implements WebViewController {
   private fileSelector: FileSelector | undefined = undefined
   private view: WebView | null = null
   private history = false
+  private pageUrl: string | undefined = undefined
   private nextResultId = 1
   private readonly pendingResults = new Map<number, (value: string) => void>()
   private readonly listeners = new Set<() => void>()
@@ -63,6 +64,11 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    // The library loads a new source only when its URL differs from the page on display.
+    if (this.view && url === this.pageUrl) {
+      this.view.reload()
+      return
+    }
     // The view loads when its source prop changes, and a source equal to the last one is no change:
     // a repeated URL alternates between naming the method and leaving it to its default, GET.
     const { source } = this.props
@@ -122,6 +128,7 @@ export class AndroidWebViewController implements WebViewController {
 
   readonly onNavigationStateChange = (navigation: WebViewNavigation): void => {
     this.history = navigation.canGoBack
+    this.pageUrl = navigation.url
   }
 
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
