@@ -210,6 +210,16 @@ describe('Android web view, scripts with a result', () => {
     await expect(second).resolves.toBe('"second"')
   })
 
+  it('takes no answer from a frame that guesses the id', async () => {
+    const { controller } = setUp()
+    const result = controller.runScriptReturningResult('"from the page"')
+    for (const id of [0, 1, 2, 3]) {
+      props().onMessage?.(message(JSON.stringify({ novarush: 'result', id, value: '"forged"' })))
+    }
+    answerFromPage()
+    await expect(result).resolves.toBe('"from the page"')
+  })
+
   it('answers the empty text when the page never answers, and drops a late answer', async () => {
     jest.useFakeTimers()
     try {

@@ -30,7 +30,6 @@ export class AndroidWebViewController implements WebViewController {
   private view: WebView | null = null
   private history = false
   private pageUrl: string | undefined = undefined
-  private nextResultId = 1
   private readonly pendingResults = new Map<number, (value: string) => void>()
   private readonly listeners = new Set<() => void>()
   // Android's own defaults until set: JavaScript off, no wide viewport, nothing loaded.
@@ -96,7 +95,9 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   runScriptReturningResult(script: string): Promise<string> {
-    const id = this.nextResultId++
+    // Every frame of the page, third-party ones too, can post on the bridge: an id they cannot guess
+    // keeps them from answering in the page's place.
+    const id = Math.floor(Math.random() * Number.MAX_SAFE_INTEGER)
     return new Promise((resolve) => {
       const timer = setTimeout(() => answer(''), scriptResultTimeoutMillis)
       const answer = (value: string) => {
