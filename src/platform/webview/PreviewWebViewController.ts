@@ -31,8 +31,8 @@ const liveControllers = new Set<PreviewWebViewController>()
 export class PreviewWebViewController implements WebViewController {
   /** The last URL the app asked for; a frame that mounts starts there. */
   requestedUrl: string | undefined = undefined
-  javaScriptEnabled = false
 
+  private javaScriptEnabled = false
   private userAgent: string | undefined = undefined
   private readonly channels = new Map<string, ChannelHandler>()
   private delegate: NavigationDelegate | undefined = undefined

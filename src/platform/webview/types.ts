@@ -3,7 +3,10 @@ import type { ComponentType } from 'react'
 /** What the navigation policy answers for a navigation the page starts. */
 export type NavigationDecision = 'navigate' | 'prevent'
 
-/** Handler of one named page-to-app channel: the message text and the URL of the page that sent it. */
+/**
+ * Handler of one named page-to-app channel: the message text and the address of the page that sent
+ * it (on Android, the origin of the sending frame, which may be a frame inside the page).
+ */
 export type ChannelHandler = (message: string, pageUrl: string) => void
 
 export interface NavigationDelegate {
