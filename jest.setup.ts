@@ -1,5 +1,14 @@
 // Fakes of the native modules that Jest cannot load. Each block belongs to one platform service.
 
+// --- settings: the site every test runs against ---
+jest.mock('./src/platform/settings', () => ({
+  settings: {
+    ...jest.requireActual('./src/platform/settings').settings,
+    siteHost: 'novarush.test',
+    siteOrigin: 'https://novarush.test',
+  },
+}))
+
 // --- icon fonts: drawn as their names, without loading a font ---
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react')

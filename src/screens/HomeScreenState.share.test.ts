@@ -5,13 +5,6 @@ import { WebViewScreenState } from '../site/WebViewScreenState'
 import { HomeScreenState } from './HomeScreenState'
 
 jest.mock('../platform/shareSheet', () => jest.requireActual('../platform/shareSheet/simulation'))
-jest.mock('../platform/settings', () => ({
-  settings: {
-    ...jest.requireActual('../platform/settings').settings,
-    siteHost: 'novarush.test',
-    siteOrigin: 'https://novarush.test',
-  },
-}))
 jest.mock('../platform/webview', () => ({ webView: { createController: () => mockWebView.controller } }))
 
 let mockWebView: ReturnType<typeof recordingController>

@@ -7,13 +7,6 @@ import { WebViewScreenState } from './WebViewScreenState'
 jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard/simulation'))
 jest.mock('../platform/shareSheet', () => jest.requireActual('../platform/shareSheet/simulation'))
 jest.mock('../platform/clock', () => ({ clock: { nowMicros: () => mockNowMicros } }))
-jest.mock('../platform/settings', () => ({
-  settings: {
-    ...jest.requireActual('../platform/settings').settings,
-    siteHost: 'novarush.test',
-    siteOrigin: 'https://novarush.test',
-  },
-}))
 jest.mock('../platform/webview', () => ({ webView: { createController: () => mockWebView.controller } }))
 
 let mockNowMicros = 0

@@ -3,13 +3,6 @@ import { urlLauncher } from '../platform/urlLauncher'
 import { pageStartScripts } from './pageScripts'
 import { WebViewScreenState } from './WebViewScreenState'
 
-jest.mock('../platform/settings', () => ({
-  settings: {
-    ...jest.requireActual('../platform/settings').settings,
-    siteHost: 'novarush.test',
-    siteOrigin: 'https://novarush.test',
-  },
-}))
 jest.mock('../platform/webview', () => ({ webView: { createController: () => mockWebView.controller } }))
 jest.mock('../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },

@@ -1,13 +1,6 @@
 import { pingServer } from './backend'
 
 jest.mock('expo-device', () => ({ osInternalBuildId: 'UP1A.231005.007' }))
-jest.mock('../platform/settings', () => ({
-  settings: {
-    ...jest.requireActual('../platform/settings').settings,
-    siteHost: 'novarush.test',
-    siteOrigin: 'https://novarush.test',
-  },
-}))
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>()
 
