@@ -47,7 +47,7 @@ test('watch-ad with no fill anywhere says that no ad is available', async ({ pag
   expect(await callPreview(page, 'fallbackCalls')).toContain('rewarded.load rewarded_fallback')
 })
 
-test('a spin on the site brings an interstitial', async ({ page }) => {
+test('a spin on the site brings an interstitial; back closes it, not the app', async ({ page }) => {
   await startWith(page, {})
   await waitForLogLine(page, '[LevelPlay] interstitial LOADED')
   const frame = await webViewFrame(page)
@@ -57,7 +57,8 @@ test('a spin on the site brings an interstitial', async ({ page }) => {
   const ad = page.getByRole('dialog', { name: 'Simulated ad' })
   await expect(ad.getByText('Interstitial')).toBeVisible()
   await expect(ad.getByText('Mediation network · simulated')).toBeVisible()
-  await ad.getByRole('button', { name: 'Close ad' }).click()
+  await page.keyboard.press('Escape')
   await expect(ad).toBeHidden()
+  await expect(page.locator('#root').getByRole('alert')).toBeHidden()
   await expect.poll(() => callPreview<string[]>(page, 'mediationCalls')).toContain('interstitial.show')
 })

@@ -1,3 +1,4 @@
+import { backButton } from '../backButton'
 import { simulatedAdScreen } from './simulatedAdScreen'
 
 /**
@@ -56,8 +57,16 @@ export function mountAdOverlay(): void {
     if (getComputedStyle(root).position === 'static') root.style.position = 'relative'
     root.append(layer)
   }
+  // A full-screen ad is an activity of its own on a device: back closes it and never reaches the app.
+  let releaseBack: (() => void) | undefined
   simulatedAdScreen.subscribe(() => {
     if (!layer.isConnected) attach()
     draw(layer)
+    const onScreen = simulatedAdScreen.top() !== undefined
+    if (onScreen && !releaseBack) releaseBack = backButton.intercept(() => simulatedAdScreen.close())
+    if (!onScreen && releaseBack) {
+      releaseBack()
+      releaseBack = undefined
+    }
   })
 }
