@@ -36,6 +36,11 @@ test('share from the page and from the app bar: both reach the share sheet and t
   const panel = page.locator('[data-panel-section="share"]')
   await expect(panel.getByTestId('panel-last-shared')).toHaveText(invitation)
   await expect(panel.getByTestId('panel-clipboard')).toHaveText(`${origin}/pages/dashboard.php`)
+
+  // Back closes the system's sheet, as on a device, and does not reach the app.
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expect(phone.getByRole('alert')).toBeHidden()
 })
 
 test('the site records the start-up post and the in-page ping with the user', async ({ page }) => {

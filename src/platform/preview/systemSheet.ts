@@ -1,9 +1,13 @@
+import { backButton } from '../backButton'
+
+const closeSheets = new Map<string, () => void>()
+
 /**
  * A sheet of the system's own (share, store review), drawn over the phone the way Android draws it
- * over the app. A tap outside it closes it; a newer sheet of the same kind replaces an older one.
+ * over the app. A tap outside it or back closes it; a newer sheet of the same kind replaces an older one.
  */
 export function showSystemSheet({ testId, title, note }: { testId: string; title: string; note: string }) {
-  document.querySelector(`[data-testid="${testId}"]`)?.remove()
+  closeSheets.get(testId)?.()
   const phone = document.getElementById('root') ?? document.body
   const scrim = document.createElement('div')
   scrim.setAttribute('data-testid', testId)
@@ -19,7 +23,13 @@ export function showSystemSheet({ testId, title, note }: { testId: string; title
   subheading.textContent = note
   subheading.style.cssText = 'color:#5f6368;margin:2px 0 12px'
   sheet.append(heading, subheading)
-  const close = () => scrim.remove()
+  const releaseBack = backButton.intercept(() => close())
+  const close = () => {
+    releaseBack()
+    scrim.remove()
+    closeSheets.delete(testId)
+  }
+  closeSheets.set(testId, close)
   scrim.onclick = (event) => {
     if (event.target === scrim) close()
   }
