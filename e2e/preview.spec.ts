@@ -109,6 +109,21 @@ test.describe('demo site', () => {
   })
 })
 
+test('the server serves nothing outside the app build and the panel, however the path is spelt', async ({
+  request,
+}) => {
+  expect((await request.get('/preview/panel/log.js')).status()).toBe(200)
+  for (const path of [
+    '/preview/panel/..%2fserver.mjs',
+    '/preview/panel/..%2f..%2fpackage.json',
+    '/..%2fpackage.json',
+    '/%2e%2e%2fpackage.json',
+    '/preview/panel/%E0%A4%A',
+  ]) {
+    expect.soft((await request.get(path)).status(), path).toBe(404)
+  }
+})
+
 test('the panel beside the phone shows the debug log live', async ({ page }) => {
   await openPreview(page)
   const log = page.locator('[data-panel-section="log"] li')

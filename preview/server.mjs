@@ -63,10 +63,16 @@ async function appIndex(distDir) {
   return html.replace(/<\/head>/i, `${styles}</head>`).replace(/<\/body>/i, `${scripts.join('')}</body>`)
 }
 
-/** A file under root, or undefined when the path leaves it or names nothing. */
+/** A file under root, or undefined when the path leaves it, is malformed or names nothing. */
 async function readUnder(root, pathname) {
-  const path = normalize(join(root, decodeURIComponent(pathname)))
-  if (path !== root && !path.startsWith(root.endsWith(sep) ? root : root + sep)) return undefined
+  let decoded
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return undefined
+  }
+  const path = normalize(join(root, decoded))
+  if (!path.startsWith(root.endsWith(sep) ? root : root + sep)) return undefined
   try {
     return { path, data: await readFile(path) }
   } catch {
@@ -136,8 +142,9 @@ async function answer(site, distDir, req) {
   const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`)
   const { pathname } = url
   if (isSitePath(pathname)) return answerSite(site, req, url)
-  if (pathname === '/preview/shell.css' || pathname.startsWith('/preview/panel/')) {
-    return answerStatic(previewDir, pathname.slice('/preview'.length))
+  if (pathname === '/preview/shell.css') return answerStatic(previewDir, '/shell.css')
+  if (pathname.startsWith('/preview/panel/')) {
+    return answerStatic(panelDir, pathname.slice('/preview/panel'.length))
   }
   if (pathname === '/' || pathname === '/index.html') {
     try {
