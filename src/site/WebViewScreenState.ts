@@ -67,7 +67,10 @@ export class WebViewScreenState extends ScreenState {
     })
     controller.loadUrl(new URL(props.initialUrl).href)
     this.controller = controller
-    controller.setFileSelector(this.onShowFileSelector)
+    // Any frame can ask on Android, a third-party one too: only the site's pages open the sheet.
+    controller.setFileSelector((request, pageUrl) =>
+      isSiteUrl(pageUrl, siteHost) ? this.onShowFileSelector(request) : Promise.resolve([]),
+    )
     controller.setWideViewport(true)
   }
 

@@ -66,12 +66,15 @@ describe('Android web view file inputs', () => {
     expect(script).toContain(fileInputsScript)
   })
 
-  it('asks the selector in the input mode and hands the files to the page as data URLs', async () => {
+  it('asks the selector in the input mode, naming the sender, and hands the files to the page as data URLs', async () => {
     const selector = jest.fn(async () => ['file:///cache/My%20photo.jpg', 'file:///cache/b.png'])
     const { request, delivered } = setUp(selector)
     await request(4, true)
     await request(5, false)
-    expect(selector.mock.calls).toEqual([[{ mode: 'openMultiple' }], [{ mode: 'open' }]])
+    expect(selector.mock.calls).toEqual([
+      [{ mode: 'openMultiple' }, pageUrl],
+      [{ mode: 'open' }, pageUrl],
+    ])
     const both = [
       { name: 'My photo.jpg', url: 'data:image/jpeg;base64,anBlZw==' },
       { name: 'b.png', url: 'data:image/png;base64,cG5nIQ==' },

@@ -136,7 +136,7 @@ export class AndroidWebViewController implements WebViewController {
     const envelope = parseEnvelope(nativeEvent.data)
     if (envelope?.kind === 'channel') this.channels.get(envelope.name)?.(envelope.text, nativeEvent.url)
     if (envelope?.kind === 'result') this.pendingResults.get(envelope.id)?.(envelope.value)
-    if (envelope?.kind === 'files') void this.answerFileInput(envelope.id, envelope.multiple)
+    if (envelope?.kind === 'files') void this.answerFileInput(envelope.id, envelope.multiple, nativeEvent.url)
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -153,12 +153,12 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   // The page cannot read the app's file URIs, so the files go to it as data URLs.
-  private async answerFileInput(id: number, multiple: boolean): Promise<void> {
+  private async answerFileInput(id: number, multiple: boolean, pageUrl: string): Promise<void> {
     const selector = this.fileSelector
     if (!selector) return
     // A selector that fails, or a file that cannot be read, cancels the selection as an empty
     // answer does.
-    const uris = await selector({ mode: multiple ? 'openMultiple' : 'open' }).catch(() => [])
+    const uris = await selector({ mode: multiple ? 'openMultiple' : 'open' }, pageUrl).catch(() => [])
     const files = await Promise.all(
       uris.map(async (uri) => ({ name: fileNameOf(uri), url: await dataUrlOf(uri) })),
     ).catch(() => [])

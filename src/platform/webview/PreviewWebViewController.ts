@@ -244,10 +244,11 @@ export class PreviewWebViewController implements WebViewController {
     // URLs of this origin, which the frame can fetch as they are.
     const page = win.document
     install((id, multiple) => {
+      const pageUrl = win.location.href
       setTimeout(async () => {
         const request = { mode: multiple ? 'openMultiple' : 'open' } as const
         // A selector that fails cancels the selection, as an empty answer does.
-        const uris = (await this.fileSelector?.(request).catch(() => [])) ?? []
+        const uris = (await this.fileSelector?.(request, pageUrl).catch(() => [])) ?? []
         const files = uris.map((uri) => ({ name: fileNameOf(uri), url: uri }))
         // The page may have gone while the user chose.
         if (this.sameOriginWindow()?.document === page) void this.runScript(deliverFilesScript(id, files))

@@ -21,8 +21,11 @@ export interface FileSelectionRequest {
   mode: 'open' | 'openMultiple'
 }
 
-/** Answers with the URIs of the chosen files, in order; the empty list cancels the selection. */
-export type FileSelector = (request: FileSelectionRequest) => Promise<string[]>
+/**
+ * Answers with the URIs of the chosen files, in order; the empty list cancels the selection.
+ * `pageUrl` is the asking page's address, as for a channel message.
+ */
+export type FileSelector = (request: FileSelectionRequest, pageUrl: string) => Promise<string[]>
 
 /**
  * One embedded web view, configured through its controller the way the app sets it up:
