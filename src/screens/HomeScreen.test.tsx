@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { LinearGradient } from 'expo-linear-gradient'
 
+import { palette } from '../app/palette'
 import { backButton } from '../platform/backButton'
 import { HomeScreen } from './HomeScreen'
 import { WatchAdPill } from './WatchAdPill'
@@ -40,6 +42,11 @@ describe('HomeScreen', () => {
     await pressBack()
     expect(screen.getByText('Exit NovaRush?')).toBeOnTheScreen()
     expect(screen.getByText('Are you sure you want to exit?')).toBeOnTheScreen()
+    expect(screen.getByTestId('dialog')).toHaveStyle({ backgroundColor: palette.surface })
+    expect(screen.getByText('Exit NovaRush?')).toHaveStyle({ color: palette.primaryText })
+    expect(screen.getByText('Are you sure you want to exit?')).toHaveStyle({ color: palette.secondaryText })
+    expect(screen.getByText('No')).toHaveStyle({ color: palette.accent })
+    expect(screen.getByText('Yes')).toHaveStyle({ color: palette.primaryText })
     await act(async () => fireEvent.press(screen.getByText(answer)))
     expect(screen.queryByText('Exit NovaRush?')).toBeNull()
     expect(closeScreen).toHaveBeenCalledTimes(closes)
@@ -64,11 +71,12 @@ describe('HomeScreen', () => {
 
 describe('WatchAdPill', () => {
   it.each([
-    [false, 1],
-    [true, 0],
-  ])('isAdLoading %s: taps reach the handler %i times', (isAdLoading, taps) => {
+    [false, 1, ['rgba(255, 107, 43, 1)', 'rgba(255, 143, 0, 1)']],
+    [true, 0, ['rgba(255, 107, 43, 0.6)', 'rgba(255, 143, 0, 0.6)']],
+  ])('isAdLoading %s: taps reach the handler %i times', (isAdLoading, taps, gradient) => {
     const onPress = jest.fn()
     render(<WatchAdPill isAdLoading={isAdLoading} onPress={onPress} />)
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(gradient)
     expect(screen.queryByText('🎬 Upto 100 CR') !== null).toBe(!isAdLoading)
     expect(screen.queryByTestId('watch-ad-spinner') !== null).toBe(isAdLoading)
     fireEvent.press(screen.getByTestId('watch-ad-pill'))

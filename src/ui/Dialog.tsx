@@ -22,7 +22,7 @@ export function Dialog<T>({ title, message, buttons, onAnswer, onDismiss }: Dial
   return (
     <View style={styles.overlay}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-scrim" />
-      <View style={styles.dialog} accessibilityRole="alert">
+      <View style={styles.dialog} accessibilityRole="alert" testID="dialog">
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
