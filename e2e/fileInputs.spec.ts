@@ -26,10 +26,11 @@ async function openFixture(page: Page) {
 window.ReactNativeWebView = { postMessage: function (data) { __posted.push(JSON.parse(data)); } };
 ${fileInputsScript}`)
   await page.goto(fixtureUrl)
-  return {
-    nativeChoosers,
-    posted: () => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted),
-  }
+  const posted = () =>
+    page.evaluate(() => (window as unknown as { __posted: { id: number; multiple: boolean }[] }).__posted)
+  /** The id of the page's latest request. */
+  const lastId = async () => (await posted()).at(-1)?.id ?? -1
+  return { nativeChoosers, posted, lastId }
 }
 
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: string[] }).__events)
@@ -42,19 +43,24 @@ test.describe('file input interception', () => {
     await page.locator('#many').click()
     await page.getByText('Photo').click()
     await page.locator('#one').evaluate((input: HTMLInputElement) => input.showPicker())
-    expect(await posted()).toEqual([
-      { novarush: 'files', id: 1, multiple: true },
-      { novarush: 'files', id: 2, multiple: false },
-      { novarush: 'files', id: 3, multiple: false },
+    const requests = await posted()
+    expect(requests).toEqual([
+      { novarush: 'files', id: expect.any(Number), multiple: true },
+      { novarush: 'files', id: expect.any(Number), multiple: false },
+      { novarush: 'files', id: expect.any(Number), multiple: false },
     ])
+    // Ids another frame could guess are not used.
+    const ids = requests.map(({ id }) => id)
+    expect(new Set(ids).size).toBe(3)
+    expect(ids.some((id) => id < 1000)).toBe(false)
     expect(nativeChoosers).toEqual([])
   })
 
   test('delivered files reach the input in order with input and change events', async ({ page }) => {
-    await openFixture(page)
+    const { lastId } = await openFixture(page)
     await page.locator('#many').click()
     await page.evaluate(
-      deliverFilesScript(1, [
+      deliverFilesScript(await lastId(), [
         { name: 'b first.jpg', url: dataUrl('jpeg bytes', 'image/jpeg') },
         { name: 'a.png', url: dataUrl('png', 'image/png') },
       ]),
@@ -79,12 +85,17 @@ test.describe('file input interception', () => {
   test('no files, an unknown request or an unreadable file cancel and leave the input as it was', async ({
     page,
   }) => {
-    await openFixture(page)
+    const { lastId } = await openFixture(page)
     await page.locator('#one').click()
-    await page.evaluate(deliverFilesScript(1, []))
-    await page.evaluate(deliverFilesScript(1, [{ name: 'late.png', url: dataUrl('x', 'image/png') }]))
+    const first = await lastId()
+    // A guessed id answers nothing, and leaves the request waiting for its own answer.
+    await page.evaluate(deliverFilesScript(1, [{ name: 'guess.png', url: dataUrl('x', 'image/png') }]))
+    await page.evaluate(deliverFilesScript(first, []))
+    await page.evaluate(deliverFilesScript(first, [{ name: 'late.png', url: dataUrl('x', 'image/png') }]))
     await page.locator('#one').click()
-    await page.evaluate(deliverFilesScript(2, [{ name: 'gone.png', url: 'http://fixture.test/missing' }]))
+    await page.evaluate(
+      deliverFilesScript(await lastId(), [{ name: 'gone.png', url: 'http://fixture.test/missing' }]),
+    )
     await expect.poll(() => events(page)).toEqual(['one cancel', 'one cancel'])
     expect(await page.locator('#one').evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0)
   })

@@ -8,13 +8,14 @@
 export const fileInputInstaller = `(function (send) {
   if (window.__novarushFileInputs) return;
   var pending = {};
-  var nextId = 1;
   function isFileInput(element) {
     return element instanceof HTMLInputElement && String(element.type).toLowerCase() === 'file';
   }
   function ask(input) {
     if (input.disabled) return;
-    var id = nextId++;
+    // Not guessable: any frame can post a request of its own, and an answer meant for an earlier
+    // page must not land in this one.
+    var id = Math.floor(Math.random() * 9007199254740991);
     pending[id] = input;
     send(id, input.multiple);
   }
