@@ -10,7 +10,9 @@ const fixtureUrl = 'http://fixture.test/upload'
 const fixture = `<!doctype html><html><body>
 <label for="one">Photo</label><input type="file" id="one" accept="application/pdf">
 <input type="file" id="many" multiple>
+<div id="component"></div>
 <script>
+  document.getElementById('component').attachShadow({ mode: 'open' }).innerHTML = '<input type="file" id="inner">';
   window.__events = [];
   ['input', 'change', 'cancel'].forEach(function (type) {
     document.addEventListener(type, function (event) { __events.push(event.target.id + ' ' + type); });
@@ -38,20 +40,24 @@ const events = (page: Page) => page.evaluate(() => (window as unknown as { __eve
 const dataUrl = (text: string, type: string) => `data:${type};base64,${Buffer.from(text).toString('base64')}`
 
 test.describe('file input interception', () => {
-  test('clicks, labels and showPicker ask the app instead of opening the chooser', async ({ page }) => {
+  test('clicks, labels, shadow roots and showPicker ask the app instead of opening the chooser', async ({
+    page,
+  }) => {
     const { nativeChoosers, posted } = await openFixture(page)
     await page.locator('#many').click()
     await page.getByText('Photo').click()
     await page.locator('#one').evaluate((input: HTMLInputElement) => input.showPicker())
+    await page.locator('#inner').click()
     const requests = await posted()
     expect(requests).toEqual([
       { novarush: 'files', id: expect.any(Number), multiple: true },
       { novarush: 'files', id: expect.any(Number), multiple: false },
       { novarush: 'files', id: expect.any(Number), multiple: false },
+      { novarush: 'files', id: expect.any(Number), multiple: false },
     ])
     // Ids another frame could guess are not used.
     const ids = requests.map(({ id }) => id)
-    expect(new Set(ids).size).toBe(3)
+    expect(new Set(ids).size).toBe(4)
     expect(ids.some((id) => id < 1000)).toBe(false)
     expect(nativeChoosers).toEqual([])
   })

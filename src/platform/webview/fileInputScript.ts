@@ -1,7 +1,7 @@
 /**
  * The web view's own chooser is never shown: the page's file inputs are answered by the app. The
  * text is a function expression, called with `send` at every page start before the page's scripts.
- * A click on a file input (a label's too) and `showPicker()` become a request `send(id, multiple)`;
+ * A click on a file input (a label's too, or one in a shadow root) and `showPicker()` become a request `send(id, multiple)`;
  * `deliverFilesScript` answers it later. Each delivered file is a name and a URL the page can fetch
  * (an object URL or a data URL).
  */
@@ -20,9 +20,11 @@ export const fileInputInstaller = `(function (send) {
     send(id, input.multiple);
   }
   window.addEventListener('click', function (event) {
-    if (!isFileInput(event.target)) return;
+    // The input itself, also when a web component's open shadow root holds it.
+    var target = event.composedPath ? event.composedPath()[0] : event.target;
+    if (!isFileInput(target)) return;
     event.preventDefault();
-    ask(event.target);
+    ask(target);
   }, true);
   var showPicker = HTMLInputElement.prototype.showPicker;
   if (showPicker) {
