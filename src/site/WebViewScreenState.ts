@@ -23,7 +23,7 @@ import { parseShareMessage } from './parseShareMessage'
 export const spinDebounceMicros = 3_000_000
 
 /** Compression quality of picked images, on the picker's scale of 0 to 100. */
-export const pickedImageQuality = 85
+const pickedImageQuality = 85
 
 export interface WebViewScreenProps {
   initialUrl: string
@@ -112,15 +112,14 @@ export class WebViewScreenState extends ScreenState {
   onShowFileSelector = async (request: FileSelectionRequest): Promise<string[]> => {
     const source = await this.askImageSource()
     if (source === undefined) return []
-    const quality = pickedImageQuality
     try {
       if (source === 'gallery' && request.mode === 'openMultiple') {
-        return await imagePicker.pickImages({ quality, fullMetadata: true })
+        return await imagePicker.pickImages({ quality: pickedImageQuality, fullMetadata: true })
       }
       const uri = await imagePicker.pickImage({
         source,
         preferredCamera: 'rear',
-        quality,
+        quality: pickedImageQuality,
         fullMetadata: true,
       })
       return uri === undefined ? [] : [uri]

@@ -3,8 +3,9 @@ import { fileInputInstaller } from './fileInputScript'
 /**
  * The wire between the page and the app on Android. react-native-webview gives every page one
  * message function, `window.ReactNativeWebView.postMessage`; our named channels, the answers of
- * scripts with a result and the requests of file inputs share it, each message a JSON envelope of ours. Anything else that arrives
- * there (the site's own messages, malformed texts) is not ours and is dropped.
+ * scripts with a result and the requests of file inputs share it, each message a JSON envelope of
+ * ours. Anything else that arrives there (the site's own messages, malformed texts) is not ours and
+ * is dropped.
  */
 export type BridgeEnvelope =
   | { kind: 'channel'; name: string; text: string }
