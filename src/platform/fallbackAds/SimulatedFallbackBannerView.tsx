@@ -1,23 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native'
-
+import { SimulatedBannerStrip } from '../preview/SimulatedBannerStrip'
 import type { FallbackBannerViewProps } from './types'
 
-/** A labelled 320 × 50 strip standing in for the fallback network's banner. */
 export function SimulatedFallbackBannerView({ banner }: FallbackBannerViewProps) {
   return (
-    <View style={styles.banner} testID="fallback-banner">
-      <Text style={styles.label}>Fallback banner · {banner.id}</Text>
-    </View>
+    <SimulatedBannerStrip label={`Fallback banner · ${banner.id}`} fill="#5b2a86" testID="fallback-banner" />
   )
 }
-
-const styles = StyleSheet.create({
-  banner: {
-    width: 320,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#5b2a86',
-  },
-  label: { color: '#f0f4ff', fontSize: 12 },
-})

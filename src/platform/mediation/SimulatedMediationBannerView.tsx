@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
 
+import { SimulatedBannerStrip } from '../preview/SimulatedBannerStrip'
 import { mediationSimulation } from './simulation'
 import type { MediationBannerViewProps } from './types'
 
@@ -26,24 +26,10 @@ export function SimulatedMediationBannerView({
   }, [bannerRef, listener, onViewCreated])
 
   return (
-    <View style={[styles.banner, filled && styles.filled]} testID="mediation-banner">
-      <Text style={styles.label}>
-        {filled ? `Mediation banner · ${adUnitId}` : 'Mediation banner · loading'}
-      </Text>
-    </View>
+    <SimulatedBannerStrip
+      label={filled ? `Mediation banner · ${adUnitId}` : 'Mediation banner · loading'}
+      fill={filled ? '#1f3b73' : undefined}
+      testID="mediation-banner"
+    />
   )
 }
-
-const styles = StyleSheet.create({
-  banner: {
-    width: 320,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: '#3a4a6b',
-    borderStyle: 'dashed',
-  },
-  filled: { backgroundColor: '#1f3b73', borderStyle: 'solid' },
-  label: { color: '#f0f4ff', fontSize: 12 },
-})
