@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process'
 
 import { defineConfig } from '@playwright/test'
 
-const port = 8091
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const port = Number(process.env.E2E_PORT) || 8091
 const baseURL = `http://127.0.0.1:${port}`
 
 // Debian's Chromium, never a downloaded browser.
