@@ -10,10 +10,10 @@ jest.mock('./src/platform/settings', () => ({
 }))
 
 // --- icon fonts: drawn as their names, without loading a font ---
-jest.mock('@expo/vector-icons', () => {
+jest.mock('./src/ui/MaterialIcon', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react')
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native')
-  return { MaterialIcons: ({ name }: { name: string }) => createElement(Text, null, name) }
+  return { MaterialIcon: ({ name }: { name: string }) => createElement(Text, null, name) }
 })
 
 // --- safe area ---

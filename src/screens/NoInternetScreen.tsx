@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { palette } from '../app/palette'
+import { MaterialIcon } from '../ui/MaterialIcon'
 
 const logo = require('../../assets/logo.png')
 
@@ -15,7 +15,7 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
   return (
     <View style={styles.screen}>
       <Image source={logo} style={styles.logo} />
-      <MaterialIcons name="wifi-off" size={64} color={palette.accent} style={styles.icon} />
+      <MaterialIcon name="wifi-off" size={64} color={palette.accent} style={styles.icon} />
       <Text style={styles.heading}>No Internet Connection</Text>
       <Text style={styles.hint}>Please check your connection and try again</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons'
-import { type ComponentProps, useEffect, useMemo, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { palette } from '../app/palette'
 import { backButton } from '../platform/backButton'
+import { MaterialIcon, type MaterialIconName } from './MaterialIcon'
 
 export interface BottomSheetRow<T> {
-  icon: ComponentProps<typeof MaterialIcons>['name']
+  icon: MaterialIconName
   title: string
   value: T
 }
@@ -66,7 +66,7 @@ export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
             onPress={() => onClose(row.value)}
             style={styles.row}
           >
-            <MaterialIcons name={row.icon} size={24} color={palette.accent} />
+            <MaterialIcon name={row.icon} size={24} color={palette.accent} />
             <Text style={styles.title} selectable={false}>
               {row.title}
             </Text>

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons'
-import type { ComponentProps } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 
+import { MaterialIcon, type MaterialIconName } from './MaterialIcon'
+
 interface IconButtonProps {
-  icon: ComponentProps<typeof MaterialIcons>['name']
+  icon: MaterialIconName
   label: string
   color: string
   onPress: () => void
@@ -12,7 +12,7 @@ interface IconButtonProps {
 export function IconButton({ icon, label, color, onPress }: IconButtonProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
-      <MaterialIcons name={icon} size={24} color={color} />
+      <MaterialIcon name={icon} size={24} color={color} />
     </Pressable>
   )
 }
