@@ -7,7 +7,8 @@ import { firebaseCore } from '../platform/firebase'
 import { debugLog } from '../platform/log'
 import { systemUi } from '../platform/systemUi'
 import { pingServer } from '../site/backend'
-import { main } from './main'
+import { pushSimulation } from '../platform/push/simulation'
+import { main, startupStepTimeoutMillis } from './main'
 import { showRoot } from './rootHost'
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }))
@@ -18,6 +19,7 @@ jest.mock('../platform/systemUi', () => ({
 }))
 jest.mock('../platform/log', () => ({ debugLog: { debug: jest.fn() } }))
 jest.mock('../site/backend', () => ({ pingServer: jest.fn() }))
+jest.mock('../platform/push', () => jest.requireActual('../platform/push/simulation'))
 
 /** Records every platform call in order; a step's promise settles only when the test says so. */
 function recordStartUp() {
@@ -86,5 +88,61 @@ describe('main', () => {
     expect(calls[calls.length - 1]).toBe('show root')
     expect(debugLog.debug).toHaveBeenCalledTimes(1)
     expect(jest.mocked(debugLog.debug).mock.calls[0]?.[0]).toMatch(/failed: Error: boom$/)
+  })
+
+  const boom = () => {
+    throw new Error('boom')
+  }
+  it.each<[string, () => void]>([
+    ['status bar', () => jest.mocked(systemUi.setStatusBarStyle).mockImplementation(boom)],
+    [
+      'tap listener',
+      () => jest.spyOn(OneSignalManager, 'setupNotificationHandlers').mockImplementation(boom),
+    ],
+    ['fallback init', () => jest.spyOn(StartAppAdsManager, 'initialize').mockImplementation(boom)],
+  ])('a %s step that throws is logged once and the root still shows', async (_step, makeItThrow) => {
+    const { calls, settle } = recordStartUp()
+    makeItThrow()
+    const done = main()
+    await settle('firebase')
+    await settle('portrait')
+    await settle('push init')
+    await done
+    expect(calls.at(-1)).toBe('show root')
+    expect(jest.mocked(debugLog.debug).mock.calls).toEqual([[expect.stringMatching(/failed: Error: boom$/)]])
+  })
+
+  it('a step that never answers holds the root back for at most a few seconds each', async () => {
+    jest.useFakeTimers()
+    try {
+      const { calls } = recordStartUp()
+      void main()
+      await jest.advanceTimersByTimeAsync(3 * startupStepTimeoutMillis - 1)
+      expect(calls).not.toContain('show root')
+      await jest.advanceTimersByTimeAsync(1)
+      expect(calls.at(-1)).toBe('show root')
+      expect(debugLog.debug).toHaveBeenCalledTimes(3)
+      expect(jest.mocked(debugLog.debug).mock.calls[0]?.[0]).toBe(
+        `Start-up: Firebase initialisation failed: Error: no answer after ${startupStepTimeoutMillis} ms`,
+      )
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('registers the tap listener only once the push SDK has been given its log level and start', async () => {
+    pushSimulation.reset()
+    const { settle } = recordStartUp()
+    jest.mocked(OneSignalManager.initialize).mockRestore()
+    jest.mocked(OneSignalManager.setupNotificationHandlers).mockRestore()
+    const done = main()
+    await settle('firebase')
+    await settle('portrait')
+    await done
+    expect(pushSimulation.requests).toEqual([
+      'setLogLevel 3',
+      expect.stringMatching(/^initialize /),
+      'addTapListener',
+    ])
   })
 })

@@ -10,27 +10,45 @@ import { pingServer } from '../site/backend'
 import { firebase } from './config'
 import { RootHost, showRoot } from './rootHost'
 
+/** The longest start-up waits for any one platform step before it goes on without it. */
+export const startupStepTimeoutMillis = 3_000
+
 /** The start-up sequence; only Firebase, the orientation lock and the push SDK's start are waited for. */
 export async function main(): Promise<void> {
   // React Native's bridge to the platform is ready once the bundle runs; the root is registered
   // at once so that the platform finds it, and drawn when the sequence reaches its end.
   registerRootComponent(RootHost)
 
-  // A failure here must not leave the app blank: log it and go on to the first screen.
-  await firebaseCore.initializeApp(firebase).catch(logStartupFailure('Firebase initialisation'))
-  systemUi.setStatusBarStyle()
-  await systemUi.lockPortrait().catch(logStartupFailure('Portrait lock'))
+  // No step may leave the app blank: a step that fails or hangs is logged and start-up goes on.
+  await startupStep('Firebase initialisation', () => firebaseCore.initializeApp(firebase))
+  void startupStep('Status bar style', () => systemUi.setStatusBarStyle())
+  await startupStep('Portrait lock', () => systemUi.lockPortrait())
 
   // The push SDK, the ad networks and the start-up ping start here, in that order.
-  await OneSignalManager.initialize()
-  OneSignalManager.setupNotificationHandlers()
+  await startupStep('Push SDK start', () => OneSignalManager.initialize())
+  void startupStep('Push tap listener', () => OneSignalManager.setupNotificationHandlers())
+  // Retries its own failures, a rejected start request among them.
   void LevelPlayAdsManager.initialize()
-  StartAppAdsManager.initialize()
+  void startupStep('Fallback ad network start', () => StartAppAdsManager.initialize())
   void pingServer()
 
   showRoot()
 }
 
-function logStartupFailure(step: string) {
-  return (error: unknown) => debugLog.debug(`Start-up: ${step} failed: ${String(error)}`)
+/** Runs one step; resolves when it is done, has failed or has kept start-up waiting too long. */
+async function startupStep(step: string, run: () => unknown): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const tooLong = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer after ${startupStepTimeoutMillis} ms`)),
+      startupStepTimeoutMillis,
+    )
+  })
+  try {
+    await Promise.race([run(), tooLong])
+  } catch (error) {
+    debugLog.debug(`Start-up: ${step} failed: ${String(error)}`)
+  } finally {
+    clearTimeout(timer)
+  }
 }

@@ -1,4 +1,4 @@
-import { pushSimulation } from '../platform/push/simulation'
+import { push, pushSimulation } from '../platform/push/simulation'
 import { urlLauncher } from '../platform/urlLauncher'
 import { OneSignalManager } from './OneSignalManager'
 import { openNotificationUrl } from './openNotificationUrl'
@@ -29,9 +29,18 @@ function recordSlot(): string[] {
 }
 
 describe('start-up', () => {
-  it('sets the log level before starting the SDK, and resolves without waiting for either', async () => {
-    await OneSignalManager.initialize()
+  it('has issued the log level, then the start, by the time it returns', async () => {
+    const started = OneSignalManager.initialize()
     expect(pushSimulation.requests).toEqual(['addTapListener', 'setLogLevel 3', 'initialize app-id'])
+    await started
+  })
+
+  it('still sends the start when the log level throws, and fails with that error', async () => {
+    jest.spyOn(push, 'setLogLevel').mockImplementationOnce(() => {
+      throw new Error('no native module')
+    })
+    await expect(OneSignalManager.initialize()).rejects.toThrow('no native module')
+    expect(pushSimulation.requests).toEqual(['addTapListener', 'initialize app-id'])
   })
 
   it('asks for permission with the fall-back to settings, and passes a failure on', async () => {

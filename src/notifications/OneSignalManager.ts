@@ -25,11 +25,20 @@ export class OneSignalManager {
     if (handler && kept !== undefined) handler(kept)
   }
 
-  /** Issues the log level, then the start, and waits for neither. */
+  /**
+   * Issues the log level, then the start, before it returns, and waits for neither. A request that
+   * throws does not keep the other back; the first such error fails the returned promise.
+   */
   static async initialize(): Promise<void> {
-    // Each request in a task of its own: a failing one is reported as uncaught and start-up goes on.
-    void Promise.resolve().then(() => push.setLogLevel(pushLogLevel))
-    void Promise.resolve().then(() => push.initialize(oneSignalAppId))
+    let failure: { error: unknown } | undefined
+    for (const request of [() => push.setLogLevel(pushLogLevel), () => push.initialize(oneSignalAppId)]) {
+      try {
+        request()
+      } catch (error) {
+        failure ??= { error }
+      }
+    }
+    if (failure) throw failure.error
   }
 
   static setupNotificationHandlers(): void {
