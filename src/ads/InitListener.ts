@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/log'
 import type { MediationError, MediationInitListener } from '../platform/mediation/types'
-import { LevelPlayAdsManager, startRetryMillis } from './LevelPlayAdsManager'
+import { LevelPlayAdsManager } from './LevelPlayAdsManager'
 
 export class InitListener implements MediationInitListener {
   onInitSuccess(): void {
@@ -10,6 +10,6 @@ export class InitListener implements MediationInitListener {
 
   onInitFailed(error: MediationError): void {
     debugLog.debug(`[LevelPlay] init FAILED: ${error.code} ${error.message}`)
-    setTimeout(() => void LevelPlayAdsManager.initialize(), startRetryMillis)
+    LevelPlayAdsManager.onInitFailed()
   }
 }

@@ -1,29 +1,31 @@
 import { debugLog } from '../platform/log'
 import type { MediationError, MediationInterstitialListener } from '../platform/mediation/types'
-import { LevelPlayAdsManager, reloadRetryMillis } from './LevelPlayAdsManager'
+import { LevelPlayAdsManager } from './LevelPlayAdsManager'
 import { StartAppAdsManager } from './StartAppAdsManager'
 
 export class InterstitialListener implements MediationInterstitialListener {
   onAdLoaded(): void {
+    LevelPlayAdsManager.interstitialLoads.loaded()
     debugLog.debug('[LevelPlay] interstitial LOADED')
     LevelPlayAdsManager.isInterstitialReady = true
   }
 
+  // A failure of no load in flight (reported twice, or of an overlapped load) is not this object's news.
   onAdLoadFailed(error: MediationError): void {
+    if (!LevelPlayAdsManager.interstitialLoads.failed()) return
     debugLog.debug(`[LevelPlay] interstitial load FAILED: ${error.code} ${error.message}`)
     LevelPlayAdsManager.isInterstitialReady = false
-    setTimeout(() => void LevelPlayAdsManager.interstitialAd.load(), reloadRetryMillis)
   }
 
   onAdDisplayFailed(): void {
     LevelPlayAdsManager.isInterstitialReady = false
-    void LevelPlayAdsManager.interstitialAd.load()
+    LevelPlayAdsManager.interstitialLoads.load()
     void StartAppAdsManager.showInterstitial()
   }
 
   onAdClosed(): void {
     LevelPlayAdsManager.isInterstitialReady = false
-    void LevelPlayAdsManager.interstitialAd.load()
+    LevelPlayAdsManager.interstitialLoads.load()
   }
 
   onAdDisplayed(): void {}

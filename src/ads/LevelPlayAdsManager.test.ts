@@ -1,7 +1,11 @@
 import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../app/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
-import { mediationAnswerMillis, mediationSimulation } from '../platform/mediation/simulation'
+import {
+  mediationAnswerMillis,
+  mediationSimulation,
+  type MediationSimulationOptions,
+} from '../platform/mediation/simulation'
 import { simulatedAdScreen } from '../platform/mediation/simulatedAdScreen'
 import { InterstitialListener } from './InterstitialListener'
 import { LevelPlayAdsManager } from './LevelPlayAdsManager'
@@ -74,6 +78,21 @@ describe('start', () => {
     expect(LevelPlayAdsManager.isInitialized).toBe(true)
   })
 
+  it.each<[string, Partial<MediationSimulationOptions>]>([
+    ['turned down', { start: 'throws' }],
+    ['reported failed twice', { start: 'fails', duplicateEvents: true }],
+  ])('a start %s is retried once every 5 s', async (_case, fault) => {
+    mediationSimulation.configure(fault)
+    await LevelPlayAdsManager.initialize()
+    await seconds(30)
+    // starts at 0 and every 5 s after each failure: the turned-down ones fail at once, the others after 200 ms
+    const starts = count(mediationSimulation.calls(), `start ${levelPlayAppKey}`)
+    expect(starts).toBe(fault.start === 'throws' ? 7 : 6)
+    mediationSimulation.configure({ start: 'succeeds', duplicateEvents: false })
+    await seconds(6)
+    expect(LevelPlayAdsManager.isInitialized).toBe(true)
+  })
+
   it('sends everything to the fallback network while the start never answers', async () => {
     mediationSimulation.configure({ start: 'neverAnswers' })
     await LevelPlayAdsManager.initialize()
@@ -106,10 +125,11 @@ describe('interstitial listener', () => {
     ['clicked', (l) => l.onAdClicked(), true, 0, 0, []],
     ['info changed', (l) => l.onAdInfoChanged(), true, 0, 0, []],
   ])('%s', (_event, fire, readyAfter, loadsAtOnce, fallback, logLines) => {
+    LevelPlayAdsManager.interstitialLoads.load()
     LevelPlayAdsManager.isInterstitialReady = true
     fire(new InterstitialListener())
     expect(LevelPlayAdsManager.isInterstitialReady).toBe(readyAfter)
-    expect(loads()).toBe(loadsAtOnce)
+    expect(loads() - 1).toBe(loadsAtOnce)
     expect(fallbackShows()).toBe(fallback)
     expect(lines()).toEqual(logLines)
   })
@@ -139,6 +159,27 @@ describe('interstitial listener', () => {
   })
 })
 
+describe('retry chains', () => {
+  it.each<[string, 'interstitial' | 'rewarded', Partial<MediationSimulationOptions>, number]>([
+    ['reported twice', 'interstitial', { interstitial: 'failsToLoad', duplicateEvents: true }, 0],
+    ['reported twice', 'rewarded', { rewarded: 'failsToLoad', duplicateEvents: true }, 0],
+    ['of two overlapping loads', 'interstitial', { interstitial: 'failsToLoad' }, 1],
+    ['turned down by the SDK', 'rewarded', { rewarded: 'throws' }, 0],
+  ])(
+    'a load failure %s (%s) still makes one reload every 10 s',
+    async (_case, format, fault, overlapping) => {
+      mediationSimulation.configure(fault)
+      await started()
+      const loads = LevelPlayAdsManager[format === 'interstitial' ? 'interstitialLoads' : 'rewardedLoads']
+      for (let i = 0; i < overlapping; i += 1) loads.load()
+      await seconds(60)
+      // the first load went out at 200 ms, then one 10 s after each failure: 7 by 62 s (a chain that
+      // doubles would be past 60)
+      expect(count(mediationSimulation.calls(), `${format}.load`)).toBe(7 + overlapping)
+    },
+  )
+})
+
 describe('rewarded listener', () => {
   const loads = () => count(mediationSimulation.calls(), 'rewarded.load')
   const fallbackRewarded = () => count(fallbackSimulation.calls(), 'rewarded.load rewarded_fallback')
@@ -161,9 +202,10 @@ describe('rewarded listener', () => {
     ['info changed', (l) => l.onAdInfoChanged(), true, 0],
   ])('%s leaves the callbacks alone and logs nothing', (_event, fire, readyAfter, loadsAtOnce) => {
     const callbacks = pending()
+    LevelPlayAdsManager.rewardedLoads.load()
     fire(new RewardedListener())
     expect(LevelPlayAdsManager.isRewardedReady).toBe(readyAfter)
-    expect(loads()).toBe(loadsAtOnce)
+    expect(loads() - 1).toBe(loadsAtOnce)
     expect(LevelPlayAdsManager.pendingOnRewarded).toBe(callbacks.onRewarded)
     expect(LevelPlayAdsManager.pendingOnClosed).toBe(callbacks.onClosed)
     expect(callbacks.onRewarded).not.toHaveBeenCalled()

@@ -1,11 +1,13 @@
 import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../app/config'
 import { clock } from '../platform/clock'
+import { debugLog } from '../platform/log'
 import { mediation } from '../platform/mediation'
 import type {
   MediationFullScreenAd,
   MediationInterstitialListener,
   MediationRewardedListener,
 } from '../platform/mediation/types'
+import { AdLoads } from './AdLoads'
 import { InitListener } from './InitListener'
 import { InterstitialListener } from './InterstitialListener'
 import { RewardedListener } from './RewardedListener'
@@ -35,6 +37,10 @@ export class LevelPlayAdsManager {
   static pendingOnClosed: (() => void) | undefined
   private static interstitialAdObject: MediationFullScreenAd<MediationInterstitialListener> | undefined
   private static rewardedAdObject: MediationFullScreenAd<MediationRewardedListener> | undefined
+  static interstitialLoads = LevelPlayAdsManager.newLoads(() => LevelPlayAdsManager.interstitialAd)
+  static rewardedLoads = LevelPlayAdsManager.newLoads(() => LevelPlayAdsManager.rewardedAd)
+  private static startInFlight = false
+  private static startRetryPending = false
 
   static get interstitialAd(): MediationFullScreenAd<MediationInterstitialListener> {
     LevelPlayAdsManager.interstitialAdObject ??= mediation.createInterstitialAd(interstitialAdUnitId)
@@ -49,15 +55,36 @@ export class LevelPlayAdsManager {
   /** Every call before a successful start attaches fresh listeners and sends a fresh start request. */
   static async initialize(): Promise<void> {
     if (LevelPlayAdsManager.isInitialized) return
-    LevelPlayAdsManager.interstitialAd.setListener(new InterstitialListener())
-    LevelPlayAdsManager.rewardedAd.setListener(new RewardedListener())
-    await mediation.start(levelPlayAppKey, new InitListener())
+    LevelPlayAdsManager.startInFlight = true
+    try {
+      LevelPlayAdsManager.interstitialAd.setListener(new InterstitialListener())
+      LevelPlayAdsManager.rewardedAd.setListener(new RewardedListener())
+      await mediation.start(levelPlayAppKey, new InitListener())
+    } catch (error) {
+      // A start request the SDK turns down is retried like a start it reports failed.
+      debugLog.debug(`[LevelPlay] init request FAILED: ${String(error)}`)
+      LevelPlayAdsManager.onInitFailed()
+    }
   }
 
   static onInitSuccess(): void {
+    LevelPlayAdsManager.startInFlight = false
+    if (LevelPlayAdsManager.isInitialized) return
     LevelPlayAdsManager.isInitialized = true
-    void LevelPlayAdsManager.interstitialAd.load()
-    void LevelPlayAdsManager.rewardedAd.load()
+    LevelPlayAdsManager.interstitialLoads.load()
+    LevelPlayAdsManager.rewardedLoads.load()
+  }
+
+  /** One start request every 5 s at most: a failure reported twice, or for no start in flight, adds none. */
+  static onInitFailed(): void {
+    if (!LevelPlayAdsManager.startInFlight) return
+    LevelPlayAdsManager.startInFlight = false
+    if (LevelPlayAdsManager.startRetryPending) return
+    LevelPlayAdsManager.startRetryPending = true
+    setTimeout(() => {
+      LevelPlayAdsManager.startRetryPending = false
+      void LevelPlayAdsManager.initialize()
+    }, startRetryMillis)
   }
 
   /** The one gate for interstitials: a cool-down since the last attempt, then mediation or fallback. */
@@ -137,6 +164,16 @@ export class LevelPlayAdsManager {
     LevelPlayAdsManager.pendingOnClosed = undefined
     LevelPlayAdsManager.interstitialAdObject = undefined
     LevelPlayAdsManager.rewardedAdObject = undefined
+    LevelPlayAdsManager.interstitialLoads = LevelPlayAdsManager.newLoads(
+      () => LevelPlayAdsManager.interstitialAd,
+    )
+    LevelPlayAdsManager.rewardedLoads = LevelPlayAdsManager.newLoads(() => LevelPlayAdsManager.rewardedAd)
+    LevelPlayAdsManager.startInFlight = false
+    LevelPlayAdsManager.startRetryPending = false
+  }
+
+  private static newLoads(ad: () => MediationFullScreenAd<unknown>): AdLoads {
+    return new AdLoads(() => ad().load(), reloadRetryMillis)
   }
 }
 

@@ -1,21 +1,22 @@
 import type { MediationRewardedListener } from '../platform/mediation/types'
-import { LevelPlayAdsManager, reloadRetryMillis } from './LevelPlayAdsManager'
+import { LevelPlayAdsManager } from './LevelPlayAdsManager'
 import { StartAppAdsManager } from './StartAppAdsManager'
 
 export class RewardedListener implements MediationRewardedListener {
   onAdLoaded(): void {
+    LevelPlayAdsManager.rewardedLoads.loaded()
     LevelPlayAdsManager.isRewardedReady = true
   }
 
   onAdLoadFailed(): void {
+    if (!LevelPlayAdsManager.rewardedLoads.failed()) return
     LevelPlayAdsManager.isRewardedReady = false
-    setTimeout(() => void LevelPlayAdsManager.rewardedAd.load(), reloadRetryMillis)
   }
 
   // The fallback network takes over only while the caller still waits for its reward.
   onAdDisplayFailed(): void {
     LevelPlayAdsManager.isRewardedReady = false
-    void LevelPlayAdsManager.rewardedAd.load()
+    LevelPlayAdsManager.rewardedLoads.load()
     const onRewarded = LevelPlayAdsManager.pendingOnRewarded
     const onClosed = LevelPlayAdsManager.pendingOnClosed
     LevelPlayAdsManager.pendingOnRewarded = undefined
@@ -26,7 +27,7 @@ export class RewardedListener implements MediationRewardedListener {
   // Close and reward each clear only their own callback, so a reward after the close still arrives.
   onAdClosed(): void {
     LevelPlayAdsManager.isRewardedReady = false
-    void LevelPlayAdsManager.rewardedAd.load()
+    LevelPlayAdsManager.rewardedLoads.load()
     LevelPlayAdsManager.pendingOnClosed?.()
     LevelPlayAdsManager.pendingOnClosed = undefined
   }

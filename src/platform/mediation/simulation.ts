@@ -14,18 +14,23 @@ import type {
  * A mediation network of our own, steered like the preview's panel does: how the start request
  * answers, whether each format fills, and when a rewarded ad pays out. Shared by the preview and Jest.
  */
-export type SimulatedStart = 'succeeds' | 'fails' | 'neverAnswers'
-export type SimulatedFormat = 'fills' | 'failsToLoad' | 'failsToDisplay'
+export type SimulatedStart = 'succeeds' | 'fails' | 'neverAnswers' | 'throws'
+export type SimulatedFormat = 'fills' | 'failsToLoad' | 'failsToDisplay' | 'neverAnswers' | 'throws'
+/** The banner view's load is a command of the view: it can fail but not be turned down. */
+export type SimulatedBanner = Exclude<SimulatedFormat, 'throws' | 'neverAnswers'>
 export type SimulatedReward = 'beforeClose' | 'afterClose' | 'never'
 
 export interface MediationSimulationOptions {
-  /** How start requests answer. */
+  /** How start requests answer; `throws` turns the request itself down. */
   start: SimulatedStart
   /** The error a failing start reports. */
   startError: MediationError
+  /** How loads answer; `throws` turns load and show requests down, `neverAnswers` leaves loads unanswered. */
   interstitial: SimulatedFormat
   rewarded: SimulatedFormat
-  banner: SimulatedFormat
+  banner: SimulatedBanner
+  /** Every answer to a start or a load arrives twice, as a misbehaving SDK can report it. */
+  duplicateEvents: boolean
   /** The error every failing load reports. */
   loadError: MediationError
   /** The error every failing show reports. */
@@ -42,6 +47,7 @@ export const defaultMediationOptions: MediationSimulationOptions = {
   interstitial: 'fills',
   rewarded: 'fills',
   banner: 'fills',
+  duplicateEvents: false,
   loadError: { code: 509, message: 'No fill' },
   displayError: { code: 510, message: 'Show failed' },
   reward: 'beforeClose',
@@ -53,8 +59,19 @@ export const mediationAnswerMillis = 200
 
 let options: MediationSimulationOptions = { ...defaultMediationOptions }
 let calls: string[] = []
+/** A start has succeeded; until then every load fails with the SDK's 625, as on a device. */
+let started = false
+const notStartedError: MediationError = { code: 625, message: 'Load called before init success' }
 
 const later = (answer: () => void) => setTimeout(answer, mediationAnswerMillis)
+
+/** An answer to a start or a load, twice over when the options say so. */
+function answerLater(answer: () => void): void {
+  const times = options.duplicateEvents ? 2 : 1
+  for (let i = 0; i < times; i += 1) later(answer)
+}
+
+const turnedDown = () => Promise.reject(new Error('simulated SDK error'))
 
 class SimulatedFullScreenAd<
   Listener extends MediationInterstitialListener,
@@ -73,9 +90,12 @@ class SimulatedFullScreenAd<
 
   async load(): Promise<void> {
     calls.push(`${this.format}.load`)
-    const fills = options[this.format] !== 'failsToLoad'
-    const error = options.loadError
-    later(() => {
+    const answers = options[this.format]
+    if (answers === 'throws') return turnedDown()
+    if (answers === 'neverAnswers') return
+    const fills = started && answers !== 'failsToLoad'
+    const error = started ? options.loadError : notStartedError
+    answerLater(() => {
       this.loaded = fills
       if (fills) this.listener?.onAdLoaded()
       else this.listener?.onAdLoadFailed(error)
@@ -84,6 +104,7 @@ class SimulatedFullScreenAd<
 
   async show(): Promise<void> {
     calls.push(`${this.format}.show`)
+    if (options[this.format] === 'throws') return turnedDown()
     const { displayError, reward } = options
     const displays = this.loaded && options[this.format] !== 'failsToDisplay'
     later(() => {
@@ -112,8 +133,13 @@ export const mediation = {
   start: async (appKey: string, listener: MediationInitListener) => {
     calls.push(`start ${appKey}`)
     const { start, startError } = options
+    if (start === 'throws') return turnedDown()
     if (start === 'neverAnswers') return
-    later(() => (start === 'succeeds' ? listener.onInitSuccess() : listener.onInitFailed(startError)))
+    answerLater(() => {
+      if (start !== 'succeeds') return listener.onInitFailed(startError)
+      started = true
+      listener.onInitSuccess()
+    })
   },
   createInterstitialAd: (adUnitId: string) => {
     calls.push(`interstitial.create ${adUnitId}`)
@@ -141,7 +167,9 @@ export const mediationSimulation = {
   loadBanner(listener: MediationBannerListener, onFilled: () => void): void {
     calls.push('banner.load')
     const { banner, loadError, displayError } = options
+    const wasStarted = started
     later(() => {
+      if (!wasStarted) return listener.onAdLoadFailed(notStartedError)
       if (banner === 'failsToLoad') return listener.onAdLoadFailed(loadError)
       onFilled()
       listener.onAdLoaded()
@@ -151,6 +179,7 @@ export const mediationSimulation = {
   reset(): void {
     options = { ...defaultMediationOptions }
     calls = []
+    started = false
     simulatedAdScreen.reset()
   },
 }
