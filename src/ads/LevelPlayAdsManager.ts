@@ -41,6 +41,7 @@ export class LevelPlayAdsManager {
   static rewardedLoads = LevelPlayAdsManager.newLoads(() => LevelPlayAdsManager.rewardedAd)
   private static startInFlight = false
   private static startRetryPending = false
+  private static readonly startedListeners = new Set<() => void>()
 
   static get interstitialAd(): MediationFullScreenAd<MediationInterstitialListener> {
     LevelPlayAdsManager.interstitialAdObject ??= mediation.createInterstitialAd(interstitialAdUnitId)
@@ -73,6 +74,22 @@ export class LevelPlayAdsManager {
     LevelPlayAdsManager.isInitialized = true
     LevelPlayAdsManager.interstitialLoads.load()
     LevelPlayAdsManager.rewardedLoads.load()
+    for (const listener of [...LevelPlayAdsManager.startedListeners]) listener()
+    LevelPlayAdsManager.startedListeners.clear()
+  }
+
+  /**
+   * Runs `listener` once the SDK has started: at once when it has, else on the success event. The
+   * answer cancels a listener that has not run yet.
+   */
+  static whenStarted(listener: () => void): () => void {
+    if (LevelPlayAdsManager.isInitialized) {
+      listener()
+      return () => {}
+    }
+    const entry = () => listener()
+    LevelPlayAdsManager.startedListeners.add(entry)
+    return () => void LevelPlayAdsManager.startedListeners.delete(entry)
   }
 
   /** One start request every 5 s at most: a failure reported twice, or for no start in flight, adds none. */
@@ -170,6 +187,7 @@ export class LevelPlayAdsManager {
     LevelPlayAdsManager.rewardedLoads = LevelPlayAdsManager.newLoads(() => LevelPlayAdsManager.rewardedAd)
     LevelPlayAdsManager.startInFlight = false
     LevelPlayAdsManager.startRetryPending = false
+    LevelPlayAdsManager.startedListeners.clear()
   }
 
   private static newLoads(ad: () => MediationFullScreenAd<unknown>): AdLoads {

@@ -1,9 +1,12 @@
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
+import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { StartAppAdsManager } from '../ads/StartAppAdsManager'
+import { mediationSimulation } from '../platform/mediation/simulation'
 import { AutoRetryBannerAdState } from './AutoRetryBannerAdState'
 
 const error = { code: 606, message: 'No banner' }
+const count = (calls: string[], call: string) => calls.filter((c) => c === call).length
 const fallbackRequests = () =>
   fallbackSimulation.calls().filter((call) => call.startsWith('banner.load')).length
 let log: jest.SpyInstance
@@ -12,25 +15,51 @@ const lines = () => log.mock.calls.map(([line]) => line)
 beforeEach(() => {
   jest.useFakeTimers()
   StartAppAdsManager.resetForTests()
+  LevelPlayAdsManager.resetForTests()
+  mediationSimulation.reset()
   fallbackSimulation.reset()
   log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
 })
 
-afterEach(() => log.mockRestore())
+afterEach(() => {
+  jest.clearAllTimers()
+  log.mockRestore()
+})
 
-it('loads the mediation banner once its view exists, and does nothing without one', () => {
+it('asks for the mediation banner only once the SDK has started, so no early 625 sends it to the fallback', async () => {
   const state = new AutoRetryBannerAdState()
+  state.onViewCreated() // no live view yet: nothing to load into
+  state.bannerKey.current = { load: () => mediationSimulation.loadBanner(state, () => {}) }
   state.onViewCreated()
-  const load = jest.fn()
-  state.bannerKey.current = { load }
-  state.onViewCreated()
-  state.onAdLoaded()
-  expect(load).toHaveBeenCalledTimes(1)
-  expect(lines()).toEqual([
+  await jest.advanceTimersByTimeAsync(1_000)
+  expect(mediationSimulation.calls()).not.toContain('banner.load')
+  await LevelPlayAdsManager.initialize()
+  await jest.advanceTimersByTimeAsync(1_000)
+  expect(count(mediationSimulation.calls(), 'banner.load')).toBe(1)
+  expect(fallbackRequests()).toBe(0)
+  expect(lines().filter((line) => line.includes('banner'))).toEqual([
     '[LevelPlay] banner platform view created, loading',
     '[LevelPlay] banner platform view created, loading',
     '[LevelPlay] banner LOADED',
   ])
+})
+
+it('a view created after the start loads at once; a slot removed before the start loads nothing', async () => {
+  await LevelPlayAdsManager.initialize()
+  await jest.advanceTimersByTimeAsync(1_000)
+  const load = jest.fn()
+  const started = new AutoRetryBannerAdState()
+  started.bannerKey.current = { load }
+  started.onViewCreated()
+  expect(load).toHaveBeenCalledTimes(1)
+
+  LevelPlayAdsManager.resetForTests()
+  const removed = new AutoRetryBannerAdState()
+  removed.bannerKey.current = { load }
+  removed.onViewCreated()
+  removed.dispose()
+  LevelPlayAdsManager.onInitSuccess()
+  expect(load).toHaveBeenCalledTimes(1)
 })
 
 it('falls back once after a load failure and a display failure, and shows the fallback banner', async () => {

@@ -1,3 +1,4 @@
+import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { StartAppAdsManager } from '../ads/StartAppAdsManager'
 import { debugLog } from '../platform/log'
 import type { FallbackBanner } from '../platform/fallbackAds/types'
@@ -9,10 +10,23 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
   readonly bannerKey: MediationBannerKey = { current: undefined }
   hasFailed = false
   fallbackBanner: FallbackBanner | undefined = undefined
+  private cancelWaitForStart: (() => void) | undefined = undefined
 
+  /**
+   * A banner asked for before the SDK has started fails (the SDK's 625) and would send the slot to
+   * the fallback network for good, so the load waits for the start.
+   */
   readonly onViewCreated = (): void => {
     debugLog.debug('[LevelPlay] banner platform view created, loading')
-    this.bannerKey.current?.load()
+    this.cancelWaitForStart?.()
+    this.cancelWaitForStart = LevelPlayAdsManager.whenStarted(() => {
+      if (this.mounted) this.bannerKey.current?.load()
+    })
+  }
+
+  dispose(): void {
+    this.cancelWaitForStart?.()
+    super.dispose()
   }
 
   onAdLoaded(): void {

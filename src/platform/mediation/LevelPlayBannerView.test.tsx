@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native'
+import { act, render } from '@testing-library/react-native'
+import type { LayoutChangeEvent } from 'react-native'
 import type { LevelPlayBannerAdViewProps } from 'unity-levelplay-mediation'
 
 import { LevelPlayBannerView } from './LevelPlayBannerView'
@@ -21,7 +22,7 @@ const { drawn } = jest.requireMock('unity-levelplay-mediation') as {
   drawn: { props: LevelPlayBannerAdViewProps; loadAd: jest.Mock }
 }
 
-it('maps the banner events, display failure with its (adInfo, error) order, and loads through the key', () => {
+it('maps the banner events, display failure with its (adInfo, error) order, and loads after the first layout', () => {
   const listener = { onAdLoaded: jest.fn(), onAdLoadFailed: jest.fn(), onAdDisplayFailed: jest.fn() }
   const bannerRef = { current: undefined as { load(): void } | undefined }
   const onViewCreated = jest.fn(() => bannerRef.current?.load())
@@ -38,6 +39,11 @@ it('maps the banner events, display failure with its (adInfo, error) order, and 
     placementName: null,
     adSize: { width: 320, height: 50 },
   })
+  // loaded once the native view is laid out, as the library's guide does, and only on the first layout
+  expect(onViewCreated).not.toHaveBeenCalled()
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 50 } } }
+  act(() => drawn.props.onLayout?.(layout as LayoutChangeEvent))
+  act(() => drawn.props.onLayout?.(layout as LayoutChangeEvent))
   expect(drawn.loadAd).toHaveBeenCalledTimes(1)
 
   const error = { errorCode: 606, errorMessage: 'No fill', adUnitId: 'unit' }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react'
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react'
 import {
   type LevelPlayAdError,
   type LevelPlayAdInfo,
@@ -31,13 +31,21 @@ export function LevelPlayBannerView({
     [listener],
   )
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     bannerRef.current = { load: () => view.current?.loadAd() }
-    onViewCreated()
     return () => {
       bannerRef.current = undefined
     }
-  }, [bannerRef, onViewCreated])
+  }, [bannerRef])
+
+  // The library's own guide loads the banner once the native view has been laid out; later layouts
+  // (a redraw of the slot) ask for nothing.
+  const laidOut = useRef(false)
+  const onLayout = useCallback(() => {
+    if (laidOut.current) return
+    laidOut.current = true
+    onViewCreated()
+  }, [onViewCreated])
 
   return (
     <LevelPlayBannerAdView
@@ -46,6 +54,7 @@ export function LevelPlayBannerView({
       adSize={LevelPlayAdSize.BANNER}
       placementName={null}
       listener={events}
+      onLayout={onLayout}
       style={{ width: LevelPlayAdSize.BANNER.width, height: LevelPlayAdSize.BANNER.height }}
     />
   )
