@@ -79,7 +79,7 @@ describe('connectivity transitions', () => {
     expect(screen.webView.reload).not.toHaveBeenCalled()
   })
 
-  it('lets a check that answers after a change event stand', async () => {
+  it('drops a check that answers after a change event, and applies one asked after it', async () => {
     const screen = home()
     screen.state.listenConnectivity()
     connectivitySimulation.delayChecks(500)
@@ -88,6 +88,11 @@ describe('connectivity transitions', () => {
     expect(screen.state.isOffline).toBe(true)
     await jest.advanceTimersByTimeAsync(500)
     await check
+    expect(screen.state.isOffline).toBe(true)
+    connectivitySimulation.set(['wifi'], 1_000) // the event comes late; a check meanwhile sees wifi
+    const later = screen.state.checkConnectivity()
+    await jest.advanceTimersByTimeAsync(500)
+    await later
     expect(screen.state.isOffline).toBe(false)
   })
 

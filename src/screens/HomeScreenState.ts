@@ -33,6 +33,8 @@ export class HomeScreenState extends ScreenState {
   connectivitySubscription: ConnectivitySubscription | undefined = undefined
   /** The latest message for the message bar. */
   transientMessage: TransientMessage | undefined = undefined
+  /** Change events heard so far: a check asked before the latest one answers with older news. */
+  private connectivityEvents = 0
 
   constructor(private readonly deps: HomeScreenDeps) {
     super()
@@ -60,19 +62,25 @@ export class HomeScreenState extends ScreenState {
     super.dispose()
   }
 
-  /** Applies the current connectivity, even when it is what the screen already shows. */
+  /**
+   * Applies the current connectivity, even when it is what the screen already shows, unless a change
+   * event has come while the check was out.
+   */
   checkConnectivity = async (): Promise<void> => {
+    const eventsBefore = this.connectivityEvents
     let kinds: ConnectionKind[]
     try {
       kinds = await connectivity.check()
     } catch {
       return
     }
+    if (this.connectivityEvents !== eventsBefore) return
     this.setState(() => (this.isOffline = kinds.includes('none')))
   }
 
   listenConnectivity(): void {
     this.connectivitySubscription = connectivity.onChange((kinds) => {
+      this.connectivityEvents += 1
       const offline = kinds.includes('none')
       if (offline === this.isOffline) return
       // A web view still here means the connection came back before the offline screen was drawn.
