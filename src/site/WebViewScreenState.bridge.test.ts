@@ -1,8 +1,9 @@
 import { clipboardSimulation } from '../platform/clipboard/simulation'
+import { debugLog } from '../platform/log'
 import { shareSheetSimulation } from '../platform/shareSheet/simulation'
 import { recordingController } from '../platform/webview/recordingController'
 import { adTriggerChannelName, referralScript, shareChannelName } from './pageScripts'
-import { WebViewScreenState } from './WebViewScreenState'
+import { maxShareTextLength, WebViewScreenState } from './WebViewScreenState'
 
 jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard/simulation'))
 jest.mock('../platform/shareSheet', () => jest.requireActual('../platform/shareSheet/simulation'))
@@ -63,6 +64,29 @@ describe('share channel', () => {
     post(shareChannelName, message)
     expect(shareSheetSimulation.shared).toEqual([])
     expect(clipboardSimulation.text).toBeUndefined()
+  })
+})
+
+describe('messages that would break the bridge', () => {
+  it('drops and logs a message that makes its handler throw; the next one is handled', () => {
+    const log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000)
+    expect(() => post(shareChannelName, `{"text":${deep}}`)).not.toThrow()
+    post(shareChannelName, '{"text":"Won 50 CR"}')
+    expect(shareSheetSimulation.shared).toEqual(['Won 50 CR'])
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/^Bridge: dropped a message on NovaRushShare: RangeError/)],
+    ])
+    log.mockRestore()
+  })
+
+  it.each([
+    ['a text', { text: 'x'.repeat(50_000) }],
+    ['a url', { url: `https://novarush.test/${'y'.repeat(50_000)}` }],
+  ])('caps %s at 10,000 characters before the clipboard and the share sheet', (_case, data) => {
+    post(shareChannelName, JSON.stringify(data))
+    expect(shareSheetSimulation.shared[0]).toHaveLength(maxShareTextLength)
+    expect(clipboardSimulation.text).toHaveLength(maxShareTextLength)
   })
 })
 

@@ -1,6 +1,7 @@
 import { siteHost, userAgent } from '../app/config'
 import { clipboard } from '../platform/clipboard'
 import { clock } from '../platform/clock'
+import { debugLog } from '../platform/log'
 import { imagePicker } from '../platform/imagePicker'
 import type { ImageSource } from '../platform/imagePicker/types'
 import { shareSheet } from '../platform/shareSheet'
@@ -21,6 +22,9 @@ import { parseShareMessage } from './parseShareMessage'
 
 /** A spin is accepted at most once in this window, measured from the last accepted one. */
 export const spinDebounceMicros = 3_000_000
+
+/** The longest text a page may put on the clipboard or into the share sheet. */
+export const maxShareTextLength = 10_000
 
 /** Compression quality of picked images, on the picker's scale of 0 to 100. */
 const pickedImageQuality = 85
@@ -46,11 +50,11 @@ export class WebViewScreenState extends ScreenState {
     controller.setUserAgent(userAgent)
     controller.addChannel(
       shareChannelName,
-      this.fromSite((message) => this.handleShareRequest(message)),
+      this.fromSite(shareChannelName, (message) => this.handleShareRequest(message)),
     )
     controller.addChannel(
       adTriggerChannelName,
-      this.fromSite((message) => this.handleAdTrigger(message)),
+      this.fromSite(adTriggerChannelName, (message) => this.handleAdTrigger(message)),
     )
     controller.setNavigationDelegate({
       onPageStarted: () => this.onPageStarted(),
@@ -142,10 +146,17 @@ export class WebViewScreenState extends ScreenState {
     })
   }
 
-  // Any page can post on the channels; only the site's own pages are listened to.
-  private fromSite(handler: (message: string) => void): ChannelHandler {
+  // Any page can post on the channels; only the site's own pages are listened to. A message that
+  // makes its handler throw (JSON too deep to turn back into text, say) is dropped: what a page
+  // sends must never break the bridge.
+  private fromSite(channel: string, handler: (message: string) => void): ChannelHandler {
     return (message, pageUrl) => {
-      if (isSiteUrl(pageUrl, siteHost)) handler(message)
+      if (!isSiteUrl(pageUrl, siteHost)) return
+      try {
+        handler(message)
+      } catch (error) {
+        debugLog.debug(`Bridge: dropped a message on ${channel}: ${String(error)}`)
+      }
     }
   }
 
@@ -153,8 +164,8 @@ export class WebViewScreenState extends ScreenState {
     const request = parseShareMessage(message)
     if (request.text === '') return
     // Neither outcome is reported to the user.
-    clipboard.setText(request.clipboardText).catch(() => {})
-    shareSheet.shareText(request.text).catch(() => {})
+    clipboard.setText(request.clipboardText.slice(0, maxShareTextLength)).catch(() => {})
+    shareSheet.shareText(request.text.slice(0, maxShareTextLength)).catch(() => {})
   }
 
   private handleAdTrigger(message: string): void {
