@@ -204,11 +204,11 @@ test.describe('referral script', () => {
     ['nothing of the kind', '<p>Hello</p><a href="/pages/spin.php">Spin</a>', {}, null, null],
     ['a root-relative link', '<a href="/register?ref=AB12">Join</a>', {}, null, `${O}/register?ref=AB12`],
     [
-      'a relative link, joined without a slash',
+      'a relative link, resolved against the page',
       '<a href="join.php?ref=AB12">Join</a>',
       {},
       null,
-      `${O}join.php?ref=AB12`,
+      `${O}/join.php?ref=AB12`,
     ],
     [
       'an absolute link as written',
@@ -335,6 +335,16 @@ test.describe('referral script', () => {
       expect(JSON.parse(answer as string)).toEqual({ code: fix(code), link: fix(link) })
     })
   }
+
+  test('a relative link on a page in a folder resolves into that folder', async ({ page }) => {
+    await openFixture(page)
+    await page.evaluate(() => {
+      history.replaceState(null, '', '/pages/dashboard.php')
+      document.body.innerHTML = '<a href="join.php?ref=AB12">Join</a>'
+    })
+    const answer = JSON.parse((await run(page, referralScript)) as string)
+    expect(answer.link).toBe(`${origin}/pages/join.php?ref=AB12`)
+  })
 
   test('storage that throws still yields what the page offers', async ({ page }) => {
     await openFixture(page)

@@ -82,7 +82,10 @@ export const referralScript = `(function () {
     for (i = 0; i < anchors.length; i++) {
       var href = anchors[i].getAttribute('href') || '';
       if (/[?&](ref|referral|refer|refcode|ref_code)=/i.test(href)) {
-        link = absolute.test(href) ? href : location.origin + href;
+        if (absolute.test(href)) link = href;
+        else if (href.charAt(0) === '/') link = location.origin + href;
+        // A relative href means what it means to the browser: resolved against this page.
+        else link = anchors[i].href;
         break;
       }
     }
