@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config'
 
 /**
- * Every account id and key comes from the environment. The browser preview needs none of them; an
- * Android build (`npm run android`, or an EAS build for Android) stops and names the first one missing.
+ * Every account id and key comes from the environment. The browser preview and the tests need none of
+ * them; every Android build stops and names the first one missing.
  */
-const settingNames = {
+const appSettingNames = {
   siteHost: 'NOVARUSH_SITE_HOST',
   firebaseApiKey: 'NOVARUSH_FIREBASE_API_KEY',
   firebaseAppId: 'NOVARUSH_FIREBASE_APP_ID',
@@ -16,28 +16,78 @@ const settingNames = {
   interstitialAdUnitId: 'NOVARUSH_INTERSTITIAL_AD_UNIT_ID',
   rewardedAdUnitId: 'NOVARUSH_REWARDED_AD_UNIT_ID',
   bannerAdUnitId: 'NOVARUSH_BANNER_AD_UNIT_ID',
-  googleServicesFile: 'NOVARUSH_GOOGLE_SERVICES_FILE',
 } as const
 
-type SettingName = keyof typeof settingNames
+/** Settings that shape the native project only; they stay out of the config the app carries. */
+const buildSettingNames = {
+  googleServicesFile: 'NOVARUSH_GOOGLE_SERVICES_FILE',
+  startIoAppId: 'NOVARUSH_STARTIO_APP_ID',
+  versionCode: 'NOVARUSH_VERSION_CODE',
+  keystorePath: 'NOVARUSH_KEYSTORE_PATH',
+  keyAlias: 'NOVARUSH_KEY_ALIAS',
+} as const
 
-const buildingForAndroid =
-  process.env.NOVARUSH_REQUIRE_SETTINGS === '1' || process.env.EAS_BUILD_PLATFORM === 'android'
+/** Read by Gradle itself when it signs, so they are never written anywhere; here they are only required. */
+const signingPasswordNames = ['NOVARUSH_KEYSTORE_PASSWORD', 'NOVARUSH_KEY_PASSWORD'] as const
 
-function readSettings(): Record<SettingName, string> {
-  const settings = {} as Record<SettingName, string>
-  for (const [name, variable] of Object.entries(settingNames) as [SettingName, string][]) {
-    const value = process.env[variable]?.trim() ?? ''
-    if (buildingForAndroid && value === '') {
-      throw new Error(`NovaRush: the setting ${variable} (${name}) is missing; see README.md, Settings.`)
-    }
-    settings[name] = value
+type Env = Record<string, string | undefined>
+
+/** The commands of Expo's CLI that produce or feed a native build. */
+const nativeCommands = new Set(['prebuild', 'run:android', 'export:embed'])
+
+/**
+ * Whether this evaluation feeds an Android build. Besides the CLI's native commands, Gradle evaluates
+ * this file on its own: the bundle step runs `export:embed`, and expo-constants runs its getAppConfig
+ * script in every build, so a plain `./gradlew` stops as well.
+ */
+export function isNativeBuild(argv: readonly string[], env: Env): boolean {
+  if (env.EAS_BUILD_PLATFORM) return true
+  return argv.some(
+    (arg, i) =>
+      nativeCommands.has(arg) ||
+      /expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(arg) ||
+      arg === '--platform=android' ||
+      (arg === 'android' && (argv[i - 1] === '--platform' || argv[i - 1] === '-p')),
+  )
+}
+
+function readSettings<Names extends Record<string, string>>(
+  names: Names,
+  env: Env,
+  required: boolean,
+): Record<keyof Names, string> {
+  const settings = {} as Record<keyof Names, string>
+  for (const [name, variable] of Object.entries(names) as [keyof Names, string][]) {
+    settings[name] = requireSetting(variable, env, required)
   }
   return settings
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const { googleServicesFile, ...settings } = readSettings()
+function requireSetting(variable: string, env: Env, required: boolean): string {
+  const value = env[variable]?.trim() ?? ''
+  if (required && value === '') {
+    throw new Error(`NovaRush: the setting ${variable} is missing; see README.md, Settings.`)
+  }
+  return value
+}
+
+function readVersionCode(value: string): number | undefined {
+  if (value === '') return undefined
+  const versionCode = Number(value)
+  // Google Play takes whole numbers from 1 to 2100000000.
+  if (!/^\d+$/.test(value) || versionCode < 1 || versionCode > 2_100_000_000) {
+    throw new Error(`NovaRush: NOVARUSH_VERSION_CODE must be a whole number from 1 to 2100000000.`)
+  }
+  return versionCode
+}
+
+export function appConfig(config: ConfigContext['config'], argv: readonly string[], env: Env): ExpoConfig {
+  const required = isNativeBuild(argv, env)
+  const settings = readSettings(appSettingNames, env, required)
+  const build = readSettings(buildSettingNames, env, required)
+  for (const variable of signingPasswordNames) requireSetting(variable, env, required)
+  const versionCode = readVersionCode(build.versionCode)
+
   return {
     ...config,
     name: 'NovaRush',
@@ -49,10 +99,39 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#080C18',
     android: {
       package: 'com.novarush.app',
-      ...(googleServicesFile ? { googleServicesFile } : {}),
+      ...(versionCode ? { versionCode } : {}),
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#080C18' },
+      // The web view's cookies and the preferences stay on the device.
+      allowBackup: false,
+      // The plugins below add what their SDKs need; the libraries' own manifests bring the rest.
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      ...(build.googleServicesFile ? { googleServicesFile: build.googleServicesFile } : {}),
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-screen-orientation', ...(googleServicesFile ? ['@react-native-firebase/app'] : [])],
+    plugins: [
+      'expo-screen-orientation',
+      ['expo-splash-screen', { backgroundColor: '#080C18', image: './assets/logo.png', imageWidth: 160 }],
+      ['expo-image-picker', { microphonePermission: false }],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: 'production',
+          smallIcons: ['./assets/notification-icon.png'],
+          smallIconAccentColor: '#FF6B2B',
+        },
+      ],
+      './plugins/withLevelPlay',
+      ['./plugins/withStartIoAds', { appId: build.startIoAppId }],
+      ['./plugins/withReleaseSigning', { keystorePath: build.keystorePath, keyAlias: build.keyAlias }],
+      ...(build.googleServicesFile ? ['@react-native-firebase/app'] : []),
+    ],
     extra: { settings },
   }
 }
+
+export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.argv, process.env)

@@ -1,0 +1,97 @@
+import { appConfig, isNativeBuild } from './app.config'
+
+const everySetting = {
+  NOVARUSH_SITE_HOST: 'rewards.example',
+  NOVARUSH_FIREBASE_API_KEY: 'api-key',
+  NOVARUSH_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  NOVARUSH_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  NOVARUSH_FIREBASE_PROJECT_ID: 'novarush-test',
+  NOVARUSH_FIREBASE_STORAGE_BUCKET: 'novarush-test.appspot.com',
+  NOVARUSH_ONESIGNAL_APP_ID: 'onesignal-app',
+  NOVARUSH_LEVELPLAY_APP_KEY: 'levelplay-key',
+  NOVARUSH_INTERSTITIAL_AD_UNIT_ID: 'interstitial-unit',
+  NOVARUSH_REWARDED_AD_UNIT_ID: 'rewarded-unit',
+  NOVARUSH_BANNER_AD_UNIT_ID: 'banner-unit',
+  NOVARUSH_GOOGLE_SERVICES_FILE: './google-services.json',
+  NOVARUSH_STARTIO_APP_ID: '200000001',
+  NOVARUSH_VERSION_CODE: '12',
+  NOVARUSH_KEYSTORE_PATH: 'release.keystore',
+  NOVARUSH_KEY_ALIAS: 'novarush',
+  NOVARUSH_KEYSTORE_PASSWORD: 'store-secret',
+  NOVARUSH_KEY_PASSWORD: 'key-secret',
+}
+
+const prebuild = ['node', '/p/node_modules/.bin/expo', 'prebuild', '-p', 'android']
+const build = (env: Record<string, string>, argv = prebuild) => appConfig({}, argv, env)
+
+describe('which evaluations feed an Android build', () => {
+  it.each([
+    ['expo prebuild', prebuild],
+    ['expo run:android', ['node', '/p/node_modules/.bin/expo', 'run:android']],
+    [
+      "Gradle's bundle step",
+      ['node', '/p/node_modules/@expo/cli/build/bin/cli', 'export:embed', '--platform', 'android'],
+    ],
+    [
+      "Gradle's app config step",
+      ['node', '/p/node_modules/expo-constants/scripts/getAppConfig.js', '/p', '/p/android/app/build'],
+    ],
+    ['an Android export', ['node', '/p/node_modules/.bin/expo', 'export', '--platform=android']],
+  ])('%s does', (_, argv) => {
+    expect(isNativeBuild(argv, {})).toBe(true)
+  })
+
+  it.each([
+    ['the preview', ['node', '/p/node_modules/.bin/expo', 'export', '--platform', 'web']],
+    ['the SDK doctor', ['node', '/p/node_modules/.bin/expo-doctor']],
+    ['expo config', ['node', '/p/node_modules/.bin/expo', 'config', '--type', 'public']],
+  ])('%s does not', (_, argv) => {
+    expect(isNativeBuild(argv, {})).toBe(false)
+  })
+
+  it('a build on the EAS servers does, whatever the command', () => {
+    expect(isNativeBuild(['node', 'eas-build'], { EAS_BUILD_PLATFORM: 'android' })).toBe(true)
+  })
+})
+
+describe('settings of a native build', () => {
+  it.each(Object.keys(everySetting))('stops without %s, naming it and no value', (variable) => {
+    const env: Record<string, string> = { ...everySetting, [variable]: '  ' }
+    let message = ''
+    try {
+      build(env)
+    } catch (error) {
+      message = (error as Error).message
+    }
+    expect(message).toContain(variable)
+    expect(message).not.toMatch(/secret/)
+  })
+
+  it.each(['0', '1.5', '12a', '2100000001'])('refuses the version code %s', (versionCode) => {
+    expect(() => build({ ...everySetting, NOVARUSH_VERSION_CODE: versionCode })).toThrow(
+      /NOVARUSH_VERSION_CODE/,
+    )
+  })
+
+  it('carries only what the app reads at run time; the signing and build settings stay out', () => {
+    const config = build(everySetting)
+    expect(config.android?.versionCode).toBe(12)
+    const carried = JSON.stringify(config.extra)
+    expect(carried).toContain('rewards.example')
+    for (const variable of [
+      'NOVARUSH_KEYSTORE_PASSWORD',
+      'NOVARUSH_KEY_PASSWORD',
+      'NOVARUSH_KEYSTORE_PATH',
+      'NOVARUSH_STARTIO_APP_ID',
+    ] as const) {
+      expect(carried).not.toContain(everySetting[variable])
+    }
+    expect(JSON.stringify(config)).not.toMatch(/secret/)
+  })
+})
+
+it('the preview and the tools evaluate the config without any setting', () => {
+  const config = build({}, ['node', '/p/node_modules/.bin/expo', 'export', '--platform', 'web'])
+  expect(config.extra?.settings.siteHost).toBe('')
+  expect(config.android?.versionCode).toBeUndefined()
+})
