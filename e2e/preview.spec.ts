@@ -19,7 +19,7 @@ const sitePages = [
   '/pages/pings.php',
   '/pages/upload.php',
   '/pages/no_such_page.php',
-  '/pages/out.php?url=https%3A%2F%2Fwww.example.org%2F',
+  '/pages/out.php?url=javascript%3Aalert(1)',
 ]
 
 const balanceOf = (html: string) => Number(/id="balance">(\d+)</.exec(html)?.[1])
@@ -84,28 +84,51 @@ test.describe('demo site', () => {
     expect(await (await request.get('/pages/pings.php')).text()).toContain(deviceId)
   })
 
-  test('a redirect off the site is a page that moves on by itself; one on the site stays a redirect', async ({
-    page,
+  test('out.php redirects to web addresses only, with a header the target cannot break', async ({
+    request,
+    baseURL,
+  }) => {
+    const cases: [target: string, status: number, location: string | undefined][] = [
+      ['https://www.example.org/offer', 302, 'https://www.example.org/offer'],
+      ['/pages/spin.php', 302, '/pages/spin.php'],
+      // A line break cannot reach the header; other characters are percent-encoded.
+      ['https://www.example.org/a\r\nSet-Cookie: x=1', 302, 'https://www.example.org/aSet-Cookie:%20x=1'],
+      ['https://www.example.org/\u0001€', 302, 'https://www.example.org/%01%E2%82%AC'],
+      ['javascript:alert(1)', 400, undefined],
+      ['data:text/html,hi', 400, undefined],
+      ['mailto:support@example.org', 400, undefined],
+      ['http://[oops/', 400, undefined],
+    ]
+    for (const [target, status, location] of cases) {
+      const response = await request.get(`/pages/out.php?url=${encodeURIComponent(target)}`, {
+        maxRedirects: 0,
+      })
+      expect.soft(response.status(), target).toBe(status)
+      expect.soft(response.headers()['location'], target).toBe(location && new URL(location, baseURL).href)
+    }
+  })
+
+  test('a redirect on the site stays a redirect; one off it, in the web view, leaves no document', async ({
     request,
   }) => {
-    const away = await request.get('/pages/out.php?url=https%3A%2F%2Fwww.example.org%2Foffer', {
-      maxRedirects: 0,
-    })
-    expect(away.status()).toBe(200)
-    expect(await away.text()).toContain('location.replace("https://www.example.org/offer")')
-
     const predicted = await request.post('/pages/predict.php', {
       form: { match: '1', pick: 'home' },
       maxRedirects: 0,
     })
     expect(predicted.status()).toBe(303)
-    expect(predicted.headers()['location']).toBe('/pages/predict_history.php')
-
-    await page.route('https://www.example.org/**', (route) =>
-      route.fulfill({ body: 'partner', contentType: 'text/plain' }),
+    expect(new URL(predicted.headers()['location']!).pathname).toBe('/pages/predict_history.php')
+    expect(await (await request.get('/pages/predict_history.php')).text()).toContain(
+      'Lagos Lions vs Accra Stars: Lagos Lions win',
     )
-    await page.goto('/pages/out.php?url=https%3A%2F%2Fwww.example.org%2Foffer')
-    await page.waitForURL('https://www.example.org/offer')
+
+    const away = await request.get('/pages/out.php?url=https%3A%2F%2Fwww.example.org%2Foffer', {
+      maxRedirects: 0,
+      headers: { 'sec-fetch-dest': 'iframe' },
+    })
+    expect(away.status()).toBe(204)
+    expect(away.headers()['set-cookie']).toContain(
+      'novarush_preview_redirect=https%3A%2F%2Fwww.example.org%2Foffer',
+    )
   })
 })
 

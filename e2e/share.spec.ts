@@ -62,5 +62,5 @@ test('the site records the start-up post and the in-page ping with the user', as
     ]),
   )
   await frame.goto(`${origin}/pages/pings.php`)
-  await expect(frame.locator('#pings tbody tr').first()).toBeVisible()
+  await expect(frame.locator('#pings li').first()).toBeVisible()
 })

@@ -85,4 +85,32 @@ test.describe('preview web view', () => {
       .toEqual(['https://www.example.org/popup', 'https://www.example.org/search?q=cr'])
     expect(await callPreview(page, 'webViewUrl')).toMatch(/\/pages\/leaderboard\.php$/)
   })
+
+  test('a redirect off the site opens outside while the web view stays on its page', async ({ page }) => {
+    await page.context().route('https://www.example.org/**', (route) => route.fulfill({ body: 'partner' }))
+    await openPreview(page)
+    const frame = await webViewFrame(page)
+    await expect(page.getByTestId('page-spinner')).toBeHidden()
+    await frame.evaluate(() => Object.assign(window, { __sameDocument: true }))
+    await frame.locator('#partner-offer').click()
+    await expect
+      .poll(() => callPreview<string[]>(page, 'openedExternally'))
+      .toEqual(['https://www.example.org/offer'])
+    await expect(page.getByTestId('page-spinner')).toBeHidden()
+    expect(await frame.evaluate(() => Reflect.get(window, '__sameDocument'))).toBe(true)
+    expect(await callPreview(page, 'webViewUrl')).toMatch(/\/pages\/dashboard\.php$/)
+  })
+
+  test('the spinner shows from the tap while a slow page is on its way', async ({ page }) => {
+    await openPreview(page)
+    const frame = await webViewFrame(page)
+    const spinner = page.getByTestId('page-spinner')
+    await expect(spinner).toBeHidden()
+    await frame.locator('#slow-page').click()
+    // The page takes 3 s; the spinner is there well before.
+    await expect(spinner).toBeVisible({ timeout: 1_000 })
+    expect(await callPreview(page, 'webViewUrl')).toMatch(/\/pages\/dashboard\.php$/)
+    await expect.poll(() => callPreview(page, 'webViewUrl')).toMatch(/leaderboard\.php\?delay_ms=3000$/)
+    await expect(spinner).toBeHidden()
+  })
 })

@@ -39,14 +39,16 @@ export function insertBootstrap(html) {
   return html.slice(0, at) + bootstrapScript + html.slice(at)
 }
 
-// The app's navigation policy only sees navigations that happen in the page, so a redirect off the
-// site becomes a page that moves on by itself.
-function crossOriginRedirectPage(location) {
-  const target = JSON.stringify(location).replaceAll('<', '\\u003c')
-  return insertBootstrap(
-    `<!doctype html><html><head><meta charset="utf-8"><title>Redirecting</title></head>` +
-      `<body><script>location.replace(${target})</script></body></html>`,
-  )
+const redirectCookie = 'novarush_preview_redirect'
+
+/**
+ * A redirect off the site, answered to a navigation of the app's web view (a frame): no document, so
+ * the frame stays on the page it shows, as a device's web view does when its policy blocks the
+ * target; the target goes to the web view in a cookie, which it reads and clears at once.
+ */
+function offSiteRedirectForFrame(siteCookie, target) {
+  const cookie = `${redirectCookie}=${encodeURIComponent(target)}; Path=/; Max-Age=10; SameSite=Strict`
+  return { status: 204, headers: { 'set-cookie': [siteCookie, cookie].filter(Boolean) }, body: '' }
 }
 
 /** The panel's scripts: the core first, then every section file beside it. */
@@ -80,45 +82,67 @@ async function readUnder(root, pathname) {
   }
 }
 
+const plainText = (status, text) => ({
+  status,
+  headers: { 'content-type': contentTypes['.txt'] },
+  body: text,
+})
+
+class HttpError extends Error {
+  constructor(status, text) {
+    super(text)
+    this.status = status
+  }
+}
+
+/** The form of a urlencoded POST, or null for any other request; a body past the limit is refused. */
 function readForm(req) {
   return new Promise((resolve, reject) => {
     const type = req.headers['content-type'] ?? ''
-    if (req.method !== 'POST' || !type.startsWith('application/x-www-form-urlencoded')) {
-      req.resume()
-      req.on('end', () => resolve(null))
-      req.on('error', reject)
-      return
-    }
+    const isForm = req.method === 'POST' && type.startsWith('application/x-www-form-urlencoded')
     const chunks = []
     let size = 0
+    if (Number(req.headers['content-length']) > maxBodyBytes)
+      reject(new HttpError(413, 'Request body too large'))
     req.on('data', (chunk) => {
       size += chunk.length
-      if (size > maxBodyBytes) req.destroy(new Error('body too large'))
-      else chunks.push(chunk)
+      if (size > maxBodyBytes) reject(new HttpError(413, 'Request body too large'))
+      else if (isForm) chunks.push(chunk)
     })
-    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8'))))
+    req.on('end', () => resolve(isForm ? new URLSearchParams(Buffer.concat(chunks).toString('utf8')) : null))
     req.on('error', reject)
   })
 }
 
 function send(res, { status, headers = {}, body = '' }) {
-  res.writeHead(status, { 'cache-control': 'no-store', ...headers })
+  try {
+    res.writeHead(status, { 'cache-control': 'no-store', ...headers })
+  } catch {
+    // A header the site made up that HTTP cannot carry.
+    res.writeHead(500, { 'cache-control': 'no-store', 'content-type': contentTypes['.txt'] })
+    res.end('Internal error')
+    return
+  }
   res.end(body)
 }
 
 async function answerSite(site, req, url) {
   const form = await readForm(req)
-  const response = await site.handle({ method: req.method, url, headers: req.headers, form })
-  const location = response.headers.location
-  if (response.status >= 300 && response.status < 400 && location !== undefined) {
+  const response = await site.handle({
+    method: req.method,
+    url,
+    headers: req.headers,
+    form,
+    origin: url.origin,
+  })
+  const { location } = response.headers
+  if (location !== undefined) {
+    // Sent as the URL parser spells it: percent-encoded, never a character a header cannot hold.
     const target = new URL(location, url)
-    if (target.origin !== url.origin) {
-      return {
-        status: 200,
-        headers: { 'content-type': contentTypes['.html'], ...withoutLocation(response.headers) },
-        body: crossOriginRedirectPage(target.href),
-      }
+    if (target.origin !== url.origin && req.headers['sec-fetch-dest'] === 'iframe') {
+      return offSiteRedirectForFrame(response.headers['set-cookie'], target.href)
     }
+    return { ...response, headers: { ...response.headers, location: target.href } }
   }
   if ((response.headers['content-type'] ?? '').startsWith('text/html')) {
     return { ...response, body: insertBootstrap(String(response.body)) }
@@ -126,20 +150,18 @@ async function answerSite(site, req, url) {
   return response
 }
 
-function withoutLocation(headers) {
-  const { location: _location, ...rest } = headers
-  return rest
-}
-
 async function answerStatic(root, pathname) {
   const file = await readUnder(root, pathname)
-  if (!file) return { status: 404, headers: { 'content-type': contentTypes['.txt'] }, body: 'Not found' }
+  if (!file) return plainText(404, 'Not found')
   const type = contentTypes[extname(file.path)] ?? 'application/octet-stream'
   return { status: 200, headers: { 'content-type': type }, body: file.data }
 }
 
-async function answer(site, distDir, req) {
-  const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`)
+async function answer(site, distDir, origin, req) {
+  // The server's own origin, whatever the request's Host header says; a target that would leave it
+  // (`//host/`, `/\host/`, an absolute URL) is refused.
+  const url = URL.parse(req.url ?? '', origin)
+  if (url?.origin !== origin || !req.url?.startsWith('/')) throw new HttpError(400, 'Bad request')
   const { pathname } = url
   if (isSitePath(pathname)) return answerSite(site, req, url)
   if (pathname === '/preview/shell.css') return answerStatic(previewDir, '/shell.css')
@@ -154,11 +176,7 @@ async function answer(site, distDir, req) {
         body: await appIndex(distDir),
       }
     } catch {
-      return {
-        status: 503,
-        headers: { 'content-type': contentTypes['.txt'] },
-        body: 'The app has not been built yet: run npm start.',
-      }
+      return plainText(503, 'The app has not been built yet: run npm start.')
     }
   }
   return answerStatic(distDir, pathname)
@@ -167,19 +185,27 @@ async function answer(site, distDir, req) {
 /** Starts the server; resolves once it listens, with its URL and a `close()`. */
 export function startPreviewServer({ port, host = '127.0.0.1', distDir }) {
   const site = createSite()
+  let origin
   const server = createServer((req, res) => {
-    answer(site, distDir, req).then(
-      (response) => send(res, response),
-      (error) =>
-        send(res, { status: 500, headers: { 'content-type': contentTypes['.txt'] }, body: String(error) }),
-    )
+    answer(site, distDir, origin, req)
+      .catch((error) => {
+        if (!(error instanceof HttpError)) {
+          console.error(error)
+          return plainText(500, 'Internal error')
+        }
+        // The rest of a refused body is not read: the connection ends with the answer.
+        const refusal = plainText(error.status, error.message)
+        return { ...refusal, headers: { ...refusal.headers, connection: 'close' } }
+      })
+      .then((response) => send(res, response))
   })
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, host, () => {
       const address = server.address()
+      origin = `http://${host}:${address.port}`
       resolve({
-        url: `http://${host}:${address.port}/`,
+        url: `${origin}/`,
         close: () =>
           new Promise((done) => {
             server.close(() => done())

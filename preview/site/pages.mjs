@@ -33,6 +33,7 @@ const dashboard = (ctx) => ({
         <li><a href="/pages/profile.php">Profile</a></li>
         <li><a href="/pages/referral.php">Invite friends</a> · <a href="/pages/share.php">Share a win</a></li>
         <li><a href="/pages/upload.php">Upload a photo</a> · <a href="/pages/pings.php">App pings</a></li>
+        <li><a id="slow-page" href="/pages/leaderboard.php?delay_ms=3000">A slow page (3 s)</a></li>
       </ul>
     </section>
     <section class="card">
@@ -50,6 +51,15 @@ const dashboard = (ctx) => ({
     </section>`,
 })
 
+const outcomes = (match) => ({ home: `${match.home} win`, draw: 'A draw', away: `${match.away} win` })
+
+/** "Home vs Away: Home win" for a posted prediction, or undefined when it names no match or outcome. */
+export function describePrediction(matchId, pick) {
+  const match = matches.find((candidate) => String(candidate.id) === matchId)
+  const outcome = match && Object.hasOwn(outcomes(match), pick) ? outcomes(match)[pick] : undefined
+  return outcome && `${match.home} vs ${match.away}: ${outcome}`
+}
+
 const predict = () => ({
   title: 'Predict',
   body: matches.map(
@@ -58,9 +68,14 @@ const predict = () => ({
         <div class="muted">${match.kickoff}</div>
         <p><strong>${match.home}</strong> vs <strong>${match.away}</strong></p>
         <input type="hidden" name="match" value="${match.id}" />
-        <button name="pick" value="home">${match.home}</button>
-        <button name="pick" value="draw" class="secondary">Draw</button>
-        <button name="pick" value="away">${match.away}</button>
+        <div class="choices">
+          ${Object.entries(outcomes(match)).map(
+            ([pick, text]) =>
+              html`<button name="pick" value="${pick}" class="${pick === 'draw' ? 'secondary' : ''}">
+                ${text}
+              </button>`,
+          )}
+        </div>
       </form>`,
   ),
 })
@@ -199,35 +214,28 @@ document.getElementById('abort').addEventListener('click', function () {
 const pings = (ctx) => ({
   title: 'App pings',
   body: html` <section class="card">
-    <table id="pings">
-      <thead>
-        <tr>
-          <th>Time</th>
-          <th>Method</th>
-          <th>device_id</th>
-          <th>app_version</th>
-          <th>User</th>
-          <th>User agent</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${ctx.state
-          .pings()
-          .reverse()
-          .map(
-            (entry) =>
-              html`<tr>
-                <td>${entry.at}</td>
-                <td>${entry.method}</td>
-                <td>${entry.deviceId}</td>
-                <td>${entry.appVersion}</td>
-                <td>${entry.user}</td>
-                <td>${entry.userAgent}</td>
-              </tr>`,
-          )}
-      </tbody>
-    </table>
     <p class="muted">Newest first. <a href="/pages/pings.php">Refresh</a></p>
+    <ol class="list" id="pings">
+      ${ctx.state
+        .pings()
+        .reverse()
+        .map(
+          (entry) =>
+            html`<li class="ping">
+              <div><strong>${entry.method}</strong> <span class="muted">${entry.at}</span></div>
+              <dl>
+                <dt>device_id</dt>
+                <dd>${entry.deviceId ?? '–'}</dd>
+                <dt>app_version</dt>
+                <dd>${entry.appVersion ?? '–'}</dd>
+                <dt>user</dt>
+                <dd>${entry.user ?? '–'}</dd>
+                <dt>User-Agent</dt>
+                <dd>${entry.userAgent ?? '–'}</dd>
+              </dl>
+            </li>`,
+        )}
+    </ol>
   </section>`,
 })
 
@@ -282,13 +290,13 @@ export function renderPage(ctx) {
   return page({ title, body, script, account: ctx.account, path: ctx.url.pathname })
 }
 
-export function renderNotFound(ctx) {
+export function renderNotFound(ctx, { title = 'Page not found', text = 'There is nothing here.' } = {}) {
   return page({
-    title: 'Page not found',
+    title,
     account: ctx.account,
     path: ctx.url.pathname,
     body: html`<section class="card">
-      <p>There is nothing here.</p>
+      <p>${text}</p>
       <p><a href="/pages/dashboard.php">Back to the dashboard</a></p>
     </section>`,
   })

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises'
 
-import { renderNotFound, renderPage } from './pages.mjs'
+import { describePrediction, renderNotFound, renderPage } from './pages.mjs'
 import { createSiteState, sessionCookie } from './state.mjs'
 
 const stylesheet = new URL('./site.css', import.meta.url)
-const maxSpinDelayMillis = 5_000
+const maxDelayMillis = 5_000
 
 const sitePrefixes = ['/pages/', '/api/', '/css/']
 
@@ -36,9 +36,27 @@ const redirect = (location) => ({ status: 302, headers: { location }, body: '' }
 
 const sleep = (millis) => new Promise((resolve) => setTimeout(resolve, millis))
 
+/** `delay_ms` of any page or API call: the answer comes that much later (at most 5 s). */
+function delayOf(url) {
+  return Math.min(Math.max(Number(url.searchParams.get('delay_ms')) || 0, 0), maxDelayMillis)
+}
+
+/** out.php: a redirect to an http(s) address, relative ones against the site; anything else is refused. */
+function outboundRedirect(ctx) {
+  const target = URL.parse(ctx.url.searchParams.get('url') ?? '/pages/dashboard.php', ctx.origin)
+  if (target?.protocol !== 'http:' && target?.protocol !== 'https:') {
+    return htmlPage(
+      400,
+      renderNotFound(ctx, { title: 'Not a web address', text: 'This link can only lead to a web page.' }),
+    )
+  }
+  return redirect(target.href)
+}
+
 /**
  * The demo site: `handle(request)` answers `{ status, headers, body }` for a request of the site,
- * given `{ method, url, headers, form }` (url a URL object, form the parsed form body or null).
+ * given `{ method, url, headers, form, origin }` (url a URL object, form the parsed form body or null,
+ * origin the server's own).
  */
 export function createSite() {
   const state = createSiteState()
@@ -64,8 +82,6 @@ export function createSite() {
         return json(200, { ok: true, balance: state.creditReward(ctx.account) })
       case '/api/spin.php': {
         if (!ctx.account) return json(401, { ok: false, error: 'not signed in' })
-        const delayMillis = Math.min(Number(ctx.url.searchParams.get('delay_ms')) || 0, maxSpinDelayMillis)
-        if (delayMillis > 0) await sleep(delayMillis)
         const prize = state.spin(ctx.account)
         return json(200, { ok: true, prize, balance: ctx.account.balance })
       }
@@ -75,18 +91,18 @@ export function createSite() {
   }
 
   function handlePage(ctx) {
-    const { pathname, searchParams } = ctx.url
-    if (pathname === '/pages/out.php') return redirect(searchParams.get('url') ?? '/pages/dashboard.php')
+    const { pathname } = ctx.url
+    if (pathname === '/pages/out.php') return outboundRedirect(ctx)
     if (pathname === '/pages/predict.php' && ctx.method === 'POST') {
-      const pick = ctx.form?.get('pick') ?? '?'
-      ctx.account.predictions.push(`Match ${ctx.form?.get('match') ?? '?'}: ${pick}`)
+      const prediction = describePrediction(ctx.form?.get('match'), ctx.form?.get('pick'))
+      if (prediction) ctx.account.predictions.push(prediction)
       return { status: 303, headers: { location: '/pages/predict_history.php' }, body: '' }
     }
     const text = renderPage(ctx)
     return text === undefined ? htmlPage(404, renderNotFound(ctx)) : htmlPage(200, text)
   }
 
-  async function handle({ method, url, headers, form }) {
+  async function handle({ method, url, headers, form, origin }) {
     if (url.pathname === '/css/site.css') {
       return {
         status: 200,
@@ -94,8 +110,10 @@ export function createSite() {
         body: await readFile(stylesheet),
       }
     }
+    const delayMillis = delayOf(url)
+    if (delayMillis > 0) await sleep(delayMillis)
     let account = state.account(readCookie(headers.cookie, sessionCookie))
-    const ctx = { method, url, headers, form, account, state, origin: url.origin }
+    const ctx = { method, url, headers, form, account, state, origin }
     if (url.pathname.startsWith('/api/')) return handleApi(ctx)
 
     // Every visitor of a page is signed in as the demo user.

@@ -6,6 +6,9 @@ export const referralCode = 'DEMO7Q2X'
 const startingBalance = 250
 const rewardCredits = 10
 const spinPrizes = [10, 0, 25, 5, 50, 0]
+// The server lives in memory for as long as it runs: the oldest session and ping make way.
+const maxSessions = 1_000
+const maxPings = 200
 
 /** The demo site's memory: one account per browser session (all of them user "demo"), and the ping log. */
 export function createSiteState() {
@@ -21,6 +24,7 @@ export function createSiteState() {
       const id = randomBytes(12).toString('hex')
       const account = { id, user: 'demo', balance: startingBalance, spins: 0, predictions: [] }
       accounts.set(id, account)
+      if (accounts.size > maxSessions) accounts.delete(accounts.keys().next().value)
       return account
     },
 
@@ -38,6 +42,7 @@ export function createSiteState() {
 
     recordPing(entry) {
       pings.push({ at: new Date().toISOString(), ...entry })
+      if (pings.length > maxPings) pings.shift()
     },
 
     pings() {

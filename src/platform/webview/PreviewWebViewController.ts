@@ -22,6 +22,10 @@ export interface NovarushPreviewWebView {
 // Controllers whose frame is on screen, oldest first.
 const liveControllers = new Set<PreviewWebViewController>()
 
+// The preview server answers a redirect off the site with no document, so the frame stays on its
+// page, and names the target in this cookie.
+const redirectCookie = 'novarush_preview_redirect'
+
 /**
  * The preview's web view: a same-origin iframe. The preview server puts a bootstrap script first
  * in every page of the demo site, which calls `__novarushBootstrap` with the new window before any
@@ -42,6 +46,8 @@ export class PreviewWebViewController implements WebViewController {
   // The destination of a navigation already decided (started by the app, or a new window opened
   // here after asking): its navigate event lets it through once without asking again.
   private passOnce: string | undefined = undefined
+  // A navigation left the page and its next document has not started yet.
+  private navigationUnderWay = false
   private readonly listeners = new Set<() => void>()
 
   setJavaScriptEnabled(enabled: boolean): void {
@@ -146,6 +152,7 @@ export class PreviewWebViewController implements WebViewController {
     const win = this.sameOriginWindow()
     if (!win) {
       // Another origin: nothing can be put in, and only the URL asked for is known.
+      this.navigationUnderWay = false
       this.delegate?.onPageStarted(this.requestedUrl)
       this.delegate?.onPageFinished(this.requestedUrl)
       return
@@ -166,6 +173,7 @@ export class PreviewWebViewController implements WebViewController {
     if (this.bootstrapped.has(win.document)) return
     this.bootstrapped.add(win.document)
     this.passOnce = undefined
+    this.navigationUnderWay = false
     const { userAgent } = this
     if (userAgent !== undefined) {
       Object.defineProperty(win.navigator, 'userAgent', { configurable: true, get: () => userAgent })
@@ -190,14 +198,25 @@ export class PreviewWebViewController implements WebViewController {
 
   private installNavigationPolicy(win: FrameWindow): void {
     win.navigation.addEventListener('navigate', (event) => {
-      // As on a device: back and forward, reloads and moves inside the document are not asked.
       const { navigationType, destination } = event
-      if (navigationType === 'traverse' || navigationType === 'reload' || destination.sameDocument) return
-      if (destination.url === this.passOnce) {
+      if (destination.sameDocument) return
+      // As on a device: back and forward and reloads are not asked.
+      const asked = navigationType !== 'traverse' && navigationType !== 'reload'
+      if (asked && destination.url === this.passOnce) {
         this.passOnce = undefined
+      } else if (asked && event.cancelable && this.decide(destination.url) === 'prevent') {
+        event.preventDefault()
         return
       }
-      if (event.cancelable && this.decide(destination.url) === 'prevent') event.preventDefault()
+      // The next document may be seconds away: the page counts as started from now on, unless a
+      // handler of the page's own stops the navigation. The page-start scripts given now land in
+      // the page being left, which has them already; they are given again to the next document.
+      const leaving = win.document
+      setTimeout(() => {
+        if (event.defaultPrevented || this.sameOriginWindow()?.document !== leaving) return
+        this.navigationUnderWay = true
+        this.delegate?.onPageStarted(destination.url)
+      }, 0)
     })
 
     // New windows have no navigate event in this frame: a device's web view opens them in itself,
@@ -254,6 +273,19 @@ export class PreviewWebViewController implements WebViewController {
         if (this.sameOriginWindow()?.document === page) void this.runScript(deliverFilesScript(id, files))
       }, 0)
     })
+  }
+
+  /** A redirect of the navigation under way that leaves the site: asked about like a navigation. */
+  redirected(target: string): void {
+    const win = this.sameOriginWindow()
+    if (!this.navigationUnderWay || !win) return
+    this.navigationUnderWay = false
+    if (this.decide(target) === 'navigate') {
+      this.passOnce = target
+      win.location.href = target
+    } else {
+      this.delegate?.onPageFinished(win.location.href)
+    }
   }
 
   private decide(url: string): NavigationDecision {
@@ -333,6 +365,15 @@ function encodeCompletion(value: unknown): string {
     return 'null'
   }
 }
+
+// Read and cleared at once, so that the next redirect is a change again.
+cookieStore.addEventListener('change', (event) => {
+  const cookie = event.changed.find((changed) => changed.name === redirectCookie)
+  if (!cookie?.value) return
+  void cookieStore.delete(redirectCookie)
+  const target = decodeURIComponent(cookie.value)
+  for (const controller of liveControllers) controller.redirected(target)
+})
 
 ;(window as ShellWindow).__novarushBootstrap = (win: Window) => {
   for (const controller of liveControllers) {
