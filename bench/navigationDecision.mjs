@@ -1,25 +1,39 @@
-// How long the web view's navigation decision takes: it is given synchronously, before the page
-// moves, so it must stay far below a frame. Prints the time per decision over a mix of URLs.
+// The web view's navigation decision, timed where a phone runs it: under the Hermes VM, with the URL
+// polyfill that the app ships on Android, against one polyfilled `new URL()` of the same URLs. The
+// decision is given synchronously before the page moves, so it must stay far below a frame.
 //   node bench/navigationDecision.mjs
-import { transformFileSync } from '@babel/core'
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const source = fileURLToPath(new URL('../src/site/isSiteUrl.ts', import.meta.url))
-const { code } = transformFileSync(source, {
-  presets: ['@babel/preset-typescript'],
-  babelrc: false,
-  configFile: false,
-})
-const dir = mkdtempSync(join(tmpdir(), 'novarush-bench-'))
-writeFileSync(join(dir, 'isSiteUrl.mjs'), code)
-const { isSiteUrl } = await import(join(dir, 'isSiteUrl.mjs'))
-rmSync(dir, { recursive: true })
+import { millis, ratioLine } from './lib/report.mjs'
+import { moduleExpression, resolve } from './lib/transpile.mjs'
 
-const site = 'rewards.example'
-const urls = [
+const hermes = resolve('hermes-engine-cli/linux64-bin/hermes')
+const isSiteUrlFile = fileURLToPath(new URL('../src/site/isSiteUrl.ts', import.meta.url))
+
+// This VM is older than the phone's: it knows no class syntax (the polyfill's classes are lowered)
+// and has no TextEncoder (the phone's Hermes has one built in; this stand-in is plain JavaScript).
+// TextDecoder and URL are the ones Expo installs on Android.
+const runtime = `
+var TextEncoder = function () {};
+TextEncoder.prototype.encode = function (text) {
+  var binary = unescape(encodeURIComponent(text));
+  var bytes = new Uint8Array(binary.length);
+  for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+};
+var TextDecoder = ${moduleExpression(resolve('expo/src/winter/TextDecoder.ts'), { lowerClasses: true })}.TextDecoder;
+var URL = ${moduleExpression(resolve('whatwg-url-minimum'), { lowerClasses: true })}.URL;
+var isSiteUrl = ${moduleExpression(isSiteUrlFile)}.isSiteUrl;
+`
+
+// Rounds of each, in turn, so that a drift of the machine's speed touches both alike.
+const harness = `
+var site = 'rewards.example';
+var urls = [
   'https://rewards.example/pages/dashboard.php?tab=spins&from=push#top',
   'https://www.rewards.example/pages/predict.php',
   'https://evil.example/?next=rewards.example',
@@ -27,15 +41,52 @@ const urls = [
   'mailto:support@rewards.example',
   'tel:+15550100',
   'not a url',
-]
-const rounds = 200_000
+];
+function decide(url) {
+  return isSiteUrl(url, site);
+}
+function parse(url) {
+  try {
+    return new URL(url);
+  } catch (e) {
+    return null;
+  }
+}
+function microsPerCall(fn, calls) {
+  var started = Date.now();
+  for (var i = 0; i < calls; i++) fn(urls[i % urls.length]);
+  return ((Date.now() - started) * 1000) / calls;
+}
+microsPerCall(decide, 5000);
+microsPerCall(parse, 5000);
+var decisions = [];
+var parses = [];
+for (var round = 0; round < 7; round++) {
+  decisions.push(microsPerCall(decide, 20000));
+  parses.push(microsPerCall(parse, 20000));
+}
+var allowed = urls.filter(decide).length;
+print(JSON.stringify({ decisions: decisions, parses: parses, allowed: allowed }));
+`
 
-for (let warm = 0; warm < 20_000; warm++) isSiteUrl(urls[warm % urls.length], site)
-const started = process.hrtime.bigint()
-let allowed = 0
-for (let round = 0; round < rounds; round++) if (isSiteUrl(urls[round % urls.length], site)) allowed++
-const elapsedNanos = Number(process.hrtime.bigint() - started)
+const dir = mkdtempSync(join(tmpdir(), 'novarush-bench-'))
+try {
+  const script = join(dir, 'navigationDecision.js')
+  writeFileSync(script, runtime + harness)
+  const version = /Hermes release version: (\S+)/.exec(
+    execFileSync(hermes, ['-version'], { encoding: 'utf8' }),
+  )[1]
+  const result = JSON.parse(execFileSync(hermes, ['-O', '-w', script], { encoding: 'utf8' }))
+  const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1]
+  const decision = median(result.decisions) / 1000
+  const parse = median(result.parses) / 1000
 
-console.log(`decisions: ${rounds} (${allowed} allowed)`)
-console.log(`per decision: ${(elapsedNanos / rounds / 1000).toFixed(2)} µs`)
-console.log(`share of a 16.7 ms frame: ${((elapsedNanos / rounds / 16_700_000) * 100).toFixed(4)} %`)
+  console.log(`Navigation decision under Hermes ${version} (hermes-engine-cli), Expo's URL polyfill`)
+  console.log(`  URL mix: 7 URLs, ${result.allowed} of them the site's; median of 7 rounds of 20,000 calls`)
+  console.log(
+    ratioLine('per decision against one polyfilled new URL()', decision, parse, millis, '≈ 1: one parse'),
+  )
+  console.log(`  share of a 16.7 ms frame: ${((decision / 16.7) * 100).toFixed(3)} % (target: far below 1 %)`)
+} finally {
+  rmSync(dir, { recursive: true })
+}
