@@ -153,7 +153,41 @@ test('the panel beside the phone shows the debug log live', async ({ page }) => 
   await expect
     .poll(async () => (await log.count()) === (await callPreview<unknown[]>(page, 'log')).length)
     .toBe(true)
-  const box = await page.locator('#root').boundingBox()
+})
+
+test('at 1280 × 800 the whole phone stays in view beside whatever part of the panel is used', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await openPreview(page)
+  const phone = page.locator('#root')
+  const before = await phone.boundingBox()
+  expect(before!.y).toBeGreaterThanOrEqual(0)
+  expect(before!.y + before!.height).toBeLessThanOrEqual(800)
   const panel = await page.locator('#novarush-panel').boundingBox()
-  expect(box && panel && panel.x >= box.x + box.width).toBe(true)
+  expect(panel!.x).toBeGreaterThanOrEqual(before!.x + before!.width)
+
+  await page.locator('[data-panel-section="log"]').scrollIntoViewIfNeeded()
+  await page.locator('[data-panel-section="push"]').getByRole('button', { name: 'Tap notification' }).click()
+  expect(await phone.boundingBox()).toEqual(before)
+})
+
+test('an error to report is asked for only where a choice fails with one', async ({ page }) => {
+  await openPreview(page)
+  const ads = page.locator('[data-panel-section="ads"]')
+  const startError = ads.getByLabel('Start error: code')
+  await expect(startError).toBeHidden()
+  await ads.getByLabel('When the app starts it').selectOption('fails')
+  await expect(startError).toBeVisible()
+  await startError.fill('777')
+  await startError.dispatchEvent('change')
+  expect(await callPreview(page, 'mediationOptions')).toMatchObject({
+    start: 'fails',
+    startError: { code: 777 },
+  })
+
+  await expect(ads.getByLabel('Show error: code')).toBeHidden()
+  await ads.getByLabel('Banner').first().selectOption('failsToDisplay')
+  await expect(ads.getByLabel('Show error: code')).toBeVisible()
+  await expect(ads.getByLabel('Load error: code')).toBeHidden()
 })

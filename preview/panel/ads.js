@@ -1,6 +1,6 @@
 // Ads: how the simulated mediation and fallback networks answer. Changes hold for the rest of this
-// tab's session; the first start request and the automatic schedule take theirs when the app starts
-// (Restart app).
+// tab's session and count from the app's next request; the start and the automatic schedule take
+// theirs when the app starts again (Restart app).
 window.novarushPanel.section({
   id: 'ads',
   title: 'Ads',
@@ -10,156 +10,196 @@ window.novarushPanel.section({
     const { h } = window.novarushPanel
     const row = (...children) =>
       h('div', { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:4px 0;align-items:center' }, ...children)
+    const hint = (text) => h('p', { className: 'hint' }, text)
+    // Rows that only matter for some choices, shown only then.
+    const conditional = []
+    const showOnly = (node, applies) => {
+      conditional.push([node, applies])
+      return node
+    }
+    const refresh = () => {
+      for (const [node, applies] of conditional) node.style.display = applies() ? 'flex' : 'none'
+    }
 
     function select(label, choices, value, onchange) {
-      const node = h('select', { 'aria-label': label, onchange: () => onchange(node.value) })
+      const node = h('select', {
+        'aria-label': label,
+        onchange: () => {
+          onchange(node.value)
+          refresh()
+        },
+      })
       for (const [choice, text] of choices) {
         node.append(h('option', { value: choice, selected: choice === value ? 'selected' : undefined }, text))
       }
       return h('label', null, `${label} `, node)
     }
 
-    function errorInputs(label, error, onchange) {
+    function errorInputs(label, current, onchange) {
       const code = h('input', {
         type: 'number',
-        value: String(error.code),
+        value: String(current().code),
         style: 'width:5em',
-        'aria-label': `${label} code`,
+        'aria-label': `${label}: code`,
       })
       const message = h('input', {
         type: 'text',
-        value: error.message,
-        size: '12',
-        'aria-label': `${label} message`,
+        value: current().message,
+        size: '14',
+        'aria-label': `${label}: message`,
       })
       const apply = () => onchange({ code: Number(code.value) || 0, message: message.value })
       code.addEventListener('change', apply)
       message.addEventListener('change', apply)
-      return h('label', null, `${label} `, code, ' ', message)
+      return row(h('span', null, label), code, message)
     }
 
-    const formats = [
-      ['fills', 'fills'],
-      ['failsToLoad', 'fails to load'],
-      ['failsToDisplay', 'fails to display'],
-    ]
-    const fallbackFormats = formats.slice(0, 2)
-    const mediation = api.mediationOptions()
-    const fallback = api.fallbackOptions()
+    const mediation = () => api.mediationOptions()
+    const fallback = () => api.fallbackOptions()
     const setMediation = (key) => (value) => api.configureMediation({ [key]: value })
     const setFallback = (key) => (value) => api.configureFallback({ [key]: value })
+    const mediationFormats = ['interstitial', 'rewarded', 'banner']
+    const anyFormat = (answer) => () => mediationFormats.some((format) => mediation()[format] === answer)
 
-    const presets = row(
+    const adAnswers = [
+      ['fills', 'an ad is there'],
+      ['failsToLoad', 'no ad to load (tried again after 10 s)'],
+      ['failsToDisplay', 'loads, but fails to show'],
+      ['neverAnswers', 'the network never answers'],
+      ['throws', 'the SDK turns the request down'],
+    ]
+    // A banner is loaded by its view, which can only fail.
+    const bannerAnswers = adAnswers.slice(0, 3)
+    const formatRows = [
+      ['Interstitials', 'interstitial', adAnswers],
+      ['Rewarded videos', 'rewarded', adAnswers],
+      ['Banner', 'banner', bannerAnswers],
+    ]
+
+    const preset = (label, changes) =>
       h(
         'button',
         {
           type: 'button',
           onclick: () => {
-            api.configureMediation({
-              start: 'succeeds',
-              interstitial: 'fills',
-              rewarded: 'fills',
-              banner: 'fills',
-            })
+            api.configureMediation(changes)
             window.location.reload()
           },
         },
-        'Mediation fills',
-      ),
-      h(
-        'button',
-        {
-          type: 'button',
-          onclick: () => {
-            api.configureMediation({
-              interstitial: 'failsToLoad',
-              rewarded: 'failsToLoad',
-              banner: 'failsToLoad',
-            })
-            window.location.reload()
-          },
-        },
-        'Mediation does not fill',
-      ),
-      h('button', { type: 'button', onclick: () => window.location.reload() }, 'Restart app'),
-    )
+        label,
+      )
 
     body.append(
-      presets,
-      h('h4', null, 'Mediation network'),
+      row(
+        preset('Every ad fills, and restart', {
+          start: 'succeeds',
+          interstitial: 'fills',
+          rewarded: 'fills',
+          banner: 'fills',
+        }),
+        preset('Only the fallback has ads, and restart', {
+          interstitial: 'failsToLoad',
+          rewarded: 'failsToLoad',
+          banner: 'failsToLoad',
+        }),
+      ),
+      hint(
+        'To see an interstitial now: press Spin on the site’s Daily spin page. The first spin shows ' +
+          'one at once, later ones at most every 180 s (every 3 s at 60× sooner below).',
+      ),
+      h('h4', null, 'Mediation network (LevelPlay)'),
       row(
         select(
-          'Start',
+          'When the app starts it',
           [
-            ['succeeds', 'succeeds'],
-            ['fails', 'fails'],
-            ['neverAnswers', 'never answers'],
+            ['succeeds', 'starts'],
+            ['fails', 'fails to start (the app tries again every 5 s)'],
+            ['neverAnswers', 'never hears back'],
+            ['throws', 'is turned down by the SDK'],
           ],
-          mediation.start,
+          mediation().start,
           setMediation('start'),
         ),
-        errorInputs('with', mediation.startError, setMediation('startError')),
       ),
-      row(select('Interstitial', formats, mediation.interstitial, setMediation('interstitial'))),
-      row(select('Rewarded', formats, mediation.rewarded, setMediation('rewarded'))),
+      showOnly(
+        errorInputs('Start error', () => mediation().startError, setMediation('startError')),
+        () => mediation().start === 'fails',
+      ),
+      ...formatRows.map(([label, key, choices]) =>
+        row(select(label, choices, mediation()[key], setMediation(key))),
+      ),
+      showOnly(
+        errorInputs('Load error', () => mediation().loadError, setMediation('loadError')),
+        anyFormat('failsToLoad'),
+      ),
+      showOnly(
+        errorInputs('Show error', () => mediation().displayError, setMediation('displayError')),
+        anyFormat('failsToDisplay'),
+      ),
       row(
         select(
-          'Reward',
+          'A rewarded video watched to its end pays',
           [
-            ['beforeClose', 'before the close'],
-            ['afterClose', 'after the close'],
+            ['beforeClose', 'as its countdown ends'],
+            ['afterClose', 'just after it is closed'],
             ['never', 'never'],
           ],
-          mediation.reward,
+          mediation().reward,
           setMediation('reward'),
         ),
       ),
-      row(select('Banner', formats, mediation.banner, setMediation('banner'))),
-      row(errorInputs('Load error', mediation.loadError, setMediation('loadError'))),
-      row(errorInputs('Display error', mediation.displayError, setMediation('displayError'))),
+      row(
+        h(
+          'label',
+          null,
+          h('input', {
+            type: 'checkbox',
+            checked: mediation().duplicateEvents ? 'checked' : undefined,
+            onchange: (event) => api.configureMediation({ duplicateEvents: event.target.checked }),
+          }),
+          ' every answer arrives twice, as a faulty SDK can send it',
+        ),
+      ),
       row(
         select(
           'Automatic interstitials',
           [
-            ['1', 'as on a device (180 s, then every 360 s)'],
-            ['10', '10× faster (18 s / 36 s)'],
-            ['60', '60× faster (3 s / 6 s)'],
+            ['1', 'as on a device: after 180 s, then every 360 s'],
+            ['10', '10× sooner: after 18 s, then every 36 s'],
+            ['60', '60× sooner: after 3 s, then every 6 s'],
           ],
-          String(mediation.pacingSpeedUp),
+          String(mediation().pacingSpeedUp),
           (value) => api.configureMediation({ pacingSpeedUp: Number(value) }),
         ),
       ),
-      h(
-        'p',
-        { className: 'muted' },
-        'The speed-up shortens the schedule and both cool-downs alike; Restart app to apply it.',
+      hint('This also shortens the pauses between two interstitials. It takes effect at the next restart.'),
+      h('h4', null, 'Fallback network (Start.io)'),
+      ...formatRows.map(([label, key, choices]) =>
+        row(select(label, choices.slice(0, 2), fallback()[key], setFallback(key))),
       ),
-      h('h4', null, 'Fallback network'),
-      row(select('Interstitial', fallbackFormats, fallback.interstitial, setFallback('interstitial'))),
-      row(select('Rewarded', fallbackFormats, fallback.rewarded, setFallback('rewarded'))),
-      row(select('Banner', fallbackFormats, fallback.banner, setFallback('banner'))),
       row(
         select(
-          'Show answers',
+          'When asked to show an ad it',
           [
-            ['true', 'true (shown)'],
-            ['false', 'false (not shown)'],
+            ['true', 'shows it'],
+            ['false', 'shows nothing'],
           ],
-          String(fallback.showAnswer),
+          String(fallback().showAnswer),
           (value) => api.configureFallback({ showAnswer: value === 'true' }),
         ),
       ),
       row(
         select(
-          'Rewarded video',
+          'A rewarded video watched to its end',
           [
-            ['true', 'completes'],
-            ['false', 'is hidden before completing'],
+            ['true', 'reports it was completed'],
+            ['false', 'closes without reporting it'],
           ],
-          String(fallback.videoCompletes),
+          String(fallback().videoCompletes),
           (value) => api.configureFallback({ videoCompletes: value === 'true' }),
         ),
       ),
     )
+    refresh()
   },
 })

@@ -41,19 +41,8 @@ window.novarushPanel.section({
     }
     row.append(h('button', { type: 'button', onclick: () => advance(-api.clockOffset()) }, 'Real time'))
 
-    const restartRow = h(
-      'div',
-      { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' },
-      h('button', { type: 'button', onclick: () => window.location.reload() }, 'Restart app'),
-    )
-    if (api.clearPreferences) {
-      const forget = () => {
-        api.clearPreferences()
-        show()
-      }
-      restartRow.append(h('button', { type: 'button', onclick: forget }, 'Forget preferences'))
-    }
     body.append(
+      h('p', { className: 'hint' }, 'To see the review prompt: +5 days, then Restart app (at the top).'),
       h('p', null, 'App time: ', now, ' (ahead by ', ahead, ')'),
       row,
       h('p', null, 'Stored: ', stored),
@@ -66,7 +55,23 @@ window.novarushPanel.section({
       })
       body.append(h('label', null, available, ' the review service is available on this device'))
     }
-    body.append(restartRow)
+    if (api.clearPreferences) {
+      const forget = () => {
+        api.clearPreferences()
+        show()
+      }
+      body.append(
+        h(
+          'div',
+          { style: 'margin:8px 0 2px' },
+          h(
+            'button',
+            { type: 'button', className: 'destructive', onclick: forget },
+            'Forget preferences (the next start is a first start)',
+          ),
+        ),
+      )
+    }
     show()
     setInterval(show, 1000)
   },

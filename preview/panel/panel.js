@@ -1,5 +1,6 @@
-// The developer panel beside the phone. Each section lives in a file of its own in this folder and
-// registers itself:
+// The developer panel beside the phone, with one "Restart app" for all (a reload starts the app
+// anew, as a device does after the app was closed). Each section lives in a file of its own in this
+// folder and registers itself:
 //
 //   window.novarushPanel.section({ id, title, order, needs: ['memberName', ...], mount(body, api) { ... } })
 //
@@ -8,7 +9,7 @@
 // `window.novarushPanel.h(tag, props, ...children)` builds elements (`onclick` etc. add listeners).
 ;(() => {
   const sections = []
-  let panel = null
+  let columns = null
 
   function h(tag, props, ...children) {
     const node = document.createElement(tag)
@@ -24,9 +25,11 @@
     return node
   }
 
+  // Two columns side by side on a wide window (stacked on a narrow one); a section goes to the
+  // shorter one when it is mounted and stays there, so a section that grows never jumps.
   function mount(section) {
     const api = window.novarushPreview ?? {}
-    if (!panel || !section.needs.every((name) => api[name] !== undefined)) return
+    if (!columns || !section.needs.every((name) => api[name] !== undefined)) return
     const body = h('div')
     const node = h(
       'section',
@@ -38,18 +41,36 @@
       h('h3', null, section.title),
       body,
     )
-    const next = [...panel.querySelectorAll('[data-panel-order]')].find(
+    const column = columns.reduce((shorter, other) =>
+      other.offsetHeight < shorter.offsetHeight ? other : shorter,
+    )
+    const next = [...column.querySelectorAll('[data-panel-order]')].find(
       (other) => Number(other.dataset.panelOrder) > section.order,
     )
-    panel.insertBefore(node, next ?? null)
+    column.insertBefore(node, next ?? null)
     section.mount(body, api)
   }
 
   function start() {
-    panel = h('aside', { id: 'novarush-panel' }, h('h2', null, 'NovaRush preview'))
+    columns = [
+      h('div', { className: 'novarush-panel-column' }),
+      h('div', { className: 'novarush-panel-column' }),
+    ]
+    const header = h(
+      'header',
+      null,
+      h('h2', null, 'NovaRush preview'),
+      h('button', { type: 'button', onclick: () => window.location.reload() }, 'Restart app'),
+    )
+    const panel = h(
+      'aside',
+      { id: 'novarush-panel' },
+      header,
+      h('div', { className: 'novarush-panel-columns' }, ...columns),
+    )
     document.body.append(panel)
-    if (!window.novarushPreview) panel.append(h('p', null, 'The app did not start; see the browser console.'))
-    sections.forEach(mount)
+    if (!window.novarushPreview) header.after(h('p', null, 'The app did not start; see the browser console.'))
+    sections.sort((a, b) => a.order - b.order).forEach(mount)
   }
 
   window.novarushPanel = {
