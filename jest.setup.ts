@@ -68,6 +68,74 @@ jest.mock('expo-store-review', () => ({
 // `mediationSimulation` / `fallbackSimulation` from the folders' simulation modules).
 jest.mock('./src/platform/mediation', () => jest.requireActual('./src/platform/mediation/simulation'))
 jest.mock('./src/platform/fallbackAds', () => jest.requireActual('./src/platform/fallbackAds/simulation'))
+// The consent form likewise (steer it with `consentSimulation`): by default the device has an answer
+// from an earlier start, outside any regulated region, so ads start at once.
+jest.mock('./src/platform/consent', () => jest.requireActual('./src/platform/consent/simulation'))
+
+// --- consent form: react-native-google-mobile-ads' own `AdsConsent` (its JS runs as it is) over a
+// stand-in of its native module, copied from ReactNativeGoogleMobileAdsConsentModule.java: every
+// answer is the consent information map (status, canRequestAds, privacyOptionsRequirementStatus,
+// isConsentFormAvailable); failures reject with the codes it uses; the IAB strings are read from the
+// stored preferences, null when absent; gdprApplies is IABTCF_gdprApplies == 1. A test plays the
+// form through `fakeConsentModule` (`jest.requireMock` of the module path below).
+type MockConsentInfo = Record<'status' | 'privacyOptionsRequirementStatus', string> &
+  Record<'canRequestAds' | 'isConsentFormAvailable', boolean>
+const mockConsentModulePath =
+  './node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule'
+jest.mock('react-native-google-mobile-ads', () => {
+  const { AdsConsentStatus, AdsConsentPrivacyOptionsRequirementStatus } =
+    jest.requireMock(mockConsentModulePath)
+  const { AdsConsent } = jest.requireActual('./node_modules/react-native-google-mobile-ads/src/AdsConsent')
+  return { AdsConsent, AdsConsentStatus, AdsConsentPrivacyOptionsRequirementStatus }
+})
+jest.mock('./node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule', () => {
+  const failure = (code: string) => Object.assign(new Error(`[googleMobileAds/${code}]`), { code })
+  const fakeConsentModule = {
+    info: {
+      status: 'UNKNOWN',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'UNKNOWN',
+      isConsentFormAvailable: false,
+    } as MockConsentInfo,
+    prefs: {} as Record<string, string | number>,
+    /** What the next update and form leave behind, or the failure they end with. */
+    nextInfo: undefined as MockConsentInfo | undefined,
+    fails: false,
+    calls: [] as string[],
+  }
+  const answer = async (call: string, code: string) => {
+    fakeConsentModule.calls.push(call)
+    if (fakeConsentModule.fails) throw failure(code)
+    if (fakeConsentModule.nextInfo) fakeConsentModule.info = fakeConsentModule.nextInfo
+    return { ...fakeConsentModule.info }
+  }
+  return {
+    __esModule: true,
+    fakeConsentModule,
+    AdsConsentStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    AdsConsentDebugGeography: { DISABLED: 0, EEA: 1, NOT_EEA: 2, REGULATED_US_STATE: 3, OTHER: 4 },
+    default: {
+      requestInfoUpdate: () => answer('requestInfoUpdate', 'consent-update-failed'),
+      loadAndShowConsentFormIfRequired: () =>
+        answer('loadAndShowConsentFormIfRequired', 'consent-form-error'),
+      showPrivacyOptionsForm: () => answer('showPrivacyOptionsForm', 'privacy-options-form-error'),
+      getConsentInfo: async () => ({ ...fakeConsentModule.info }),
+      getTCString: async () => fakeConsentModule.prefs.IABTCF_TCString ?? null,
+      getGppString: async () => fakeConsentModule.prefs.IABGPP_HDR_GppString ?? null,
+      getGdprApplies: async () => fakeConsentModule.prefs.IABTCF_gdprApplies === 1,
+    },
+  }
+})
 
 // --- clipboard: expo-clipboard's native module is absent under Jest. Tests that read the clipboard
 // mock src/platform/clipboard with its simulation.

@@ -15,9 +15,14 @@ import { StartAppAdsManager } from './StartAppAdsManager'
 const seconds = (count: number) => jest.advanceTimersByTimeAsync(count * 1_000)
 const settle = () => jest.advanceTimersByTimeAsync(1_000)
 const count = (calls: string[], call: string) => calls.filter((c) => c === call).length
+// Fallback requests go out once the consent answer is in, a few promise turns after the attempt.
+const flush = () => jest.advanceTimersByTimeAsync(0)
 const mediationShows = () => count(mediationSimulation.calls(), 'interstitial.show')
-const fallbackShows = () => count(fallbackSimulation.calls(), 'interstitial.load interstitial_fallback 0')
-const attempts = () => mediationShows() + fallbackShows()
+const fallbackShows = async () => {
+  await flush()
+  return count(fallbackSimulation.calls(), 'interstitial.load interstitial_fallback 0')
+}
+const attempts = async () => mediationShows() + (await fallbackShows())
 let log: jest.SpyInstance
 
 beforeEach(() => {
@@ -51,6 +56,7 @@ describe('start', () => {
     expect(mediationSimulation.calls()).toEqual([
       `interstitial.create ${interstitialAdUnitId}`,
       `rewarded.create ${rewardedAdUnitId}`,
+      'metaData do_not_sell false',
       `start ${levelPlayAppKey}`,
       'interstitial.load',
       'rewarded.load',
@@ -99,7 +105,7 @@ describe('start', () => {
     await seconds(60)
     LevelPlayAdsManager.showInterstitial()
     LevelPlayAdsManager.showRewarded({ onRewarded: () => {} })
-    expect([mediationShows(), fallbackShows()]).toEqual([0, 1])
+    expect([mediationShows(), await fallbackShows()]).toEqual([0, 1])
     expect(fallbackSimulation.calls()).toContain('rewarded.load rewarded_fallback')
   })
 })
@@ -124,13 +130,13 @@ describe('interstitial listener', () => {
     ['displayed', (l) => l.onAdDisplayed(), true, 0, 0, []],
     ['clicked', (l) => l.onAdClicked(), true, 0, 0, []],
     ['info changed', (l) => l.onAdInfoChanged(), true, 0, 0, []],
-  ])('%s', (_event, fire, readyAfter, loadsAtOnce, fallback, logLines) => {
+  ])('%s', async (_event, fire, readyAfter, loadsAtOnce, fallback, logLines) => {
     LevelPlayAdsManager.interstitialLoads.load()
     LevelPlayAdsManager.isInterstitialReady = true
     fire(new InterstitialListener())
     expect(LevelPlayAdsManager.isInterstitialReady).toBe(readyAfter)
     expect(loads() - 1).toBe(loadsAtOnce)
-    expect(fallbackShows()).toBe(fallback)
+    expect(await fallbackShows()).toBe(fallback)
     expect(lines()).toEqual(logLines)
   })
 
@@ -153,7 +159,7 @@ describe('interstitial listener', () => {
     mediationSimulation.configure({ interstitial: 'failsToDisplay' })
     LevelPlayAdsManager.showInterstitial()
     await settle()
-    expect([mediationShows(), fallbackShows(), loads()]).toEqual([1, 1, 2])
+    expect([mediationShows(), await fallbackShows(), loads()]).toEqual([1, 1, 2])
     await settle()
     expect(simulatedAdScreen.top()).toMatchObject({ network: 'fallback', format: 'interstitial' })
   })
@@ -182,7 +188,10 @@ describe('retry chains', () => {
 
 describe('rewarded listener', () => {
   const loads = () => count(mediationSimulation.calls(), 'rewarded.load')
-  const fallbackRewarded = () => count(fallbackSimulation.calls(), 'rewarded.load rewarded_fallback')
+  const fallbackRewarded = async () => {
+    await flush()
+    return count(fallbackSimulation.calls(), 'rewarded.load rewarded_fallback')
+  }
 
   function pending() {
     const onRewarded = jest.fn()
@@ -233,7 +242,7 @@ describe('rewarded listener', () => {
   it('display failed: both callbacks go on to the fallback network', async () => {
     const { onRewarded, onClosed } = pending()
     new RewardedListener().onAdDisplayFailed()
-    expect([loads(), fallbackRewarded()]).toEqual([1, 1])
+    expect([loads(), await fallbackRewarded()]).toEqual([1, 1])
     expect(LevelPlayAdsManager.pendingOnRewarded ?? LevelPlayAdsManager.pendingOnClosed).toBeUndefined()
     await settle()
     simulatedAdScreen.close()
@@ -245,7 +254,7 @@ describe('rewarded listener', () => {
     new RewardedListener().onAdRewarded()
     new RewardedListener().onAdDisplayFailed()
     await settle()
-    expect(fallbackRewarded()).toBe(0)
+    expect(await fallbackRewarded()).toBe(0)
     expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([1, 0])
   })
 
@@ -282,7 +291,7 @@ describe('rewarded listener', () => {
 describe('interstitial pacing', () => {
   it.each([false, true])('lets the very first attempt through (force %s)', async (force) => {
     LevelPlayAdsManager.showInterstitial({ force })
-    expect(fallbackShows()).toBe(1)
+    expect(await fallbackShows()).toBe(1)
   })
 
   it('shows the mediation interstitial once started and loaded, else the fallback one', async () => {
@@ -290,7 +299,7 @@ describe('interstitial pacing', () => {
     await started()
     await seconds(360)
     LevelPlayAdsManager.showInterstitial()
-    expect([mediationShows(), fallbackShows()]).toEqual([1, 1])
+    expect([mediationShows(), await fallbackShows()]).toEqual([1, 1])
   })
 
   it.each<[number, boolean, number]>([
@@ -303,7 +312,7 @@ describe('interstitial pacing', () => {
     LevelPlayAdsManager.showInterstitial()
     await jest.advanceTimersByTimeAsync(at * 1_000)
     LevelPlayAdsManager.showInterstitial({ force })
-    expect(attempts()).toBe(total)
+    expect(await attempts()).toBe(total)
   })
 
   it('a skipped attempt keeps the stamp; a passed one moves it even with nothing to show', async () => {
@@ -315,7 +324,7 @@ describe('interstitial pacing', () => {
     expect(LevelPlayAdsManager.lastInterstitialAt).toBe(stamp)
     await seconds(80)
     LevelPlayAdsManager.showInterstitial({ force: true })
-    expect(attempts()).toBe(2)
+    expect(await attempts()).toBe(2)
     expect(LevelPlayAdsManager.lastInterstitialAt).toBe(stamp! + 180_000_000)
   })
 
@@ -324,10 +333,10 @@ describe('interstitial pacing', () => {
     jest.setSystemTime(Date.now() - 600_000)
     await seconds(779)
     LevelPlayAdsManager.showInterstitial({ force: true })
-    expect(attempts()).toBe(1)
+    expect(await attempts()).toBe(1)
     await seconds(1)
     LevelPlayAdsManager.showInterstitial({ force: true })
-    expect(attempts()).toBe(2)
+    expect(await attempts()).toBe(2)
   })
 
   it('schedules attempts at 180 s and every 360 s, skipping those inside the cool-down', async () => {
@@ -337,7 +346,7 @@ describe('interstitial pacing', () => {
     for (const second of [179, 180, 360, 719, 720, 1080]) {
       await jest.advanceTimersByTimeAsync(second * 1_000 - elapsedMillis)
       elapsedMillis = second * 1_000
-      seen.push(attempts())
+      seen.push(await attempts())
     }
     expect(seen).toEqual([0, 1, 1, 1, 2, 3])
   })
@@ -347,9 +356,9 @@ describe('interstitial pacing', () => {
     LevelPlayAdsManager.startAutoInterstitials()
     LevelPlayAdsManager.stopAutoInterstitials()
     await seconds(180)
-    expect(attempts()).toBe(1)
+    expect(await attempts()).toBe(1)
     await seconds(1_440)
-    expect(attempts()).toBe(1)
+    expect(await attempts()).toBe(1)
   })
 
   it('restarting replaces the periodic timer and adds another first attempt', async () => {
@@ -358,18 +367,18 @@ describe('interstitial pacing', () => {
     LevelPlayAdsManager.startAutoInterstitials()
     await seconds(620)
     // 180 s passes; 280 s and 460 s are inside the cool-down; the old timer's 720 s tick is gone
-    expect(attempts()).toBe(1)
+    expect(await attempts()).toBe(1)
     await seconds(100)
-    expect(attempts()).toBe(2)
+    expect(await attempts()).toBe(2)
   })
 
   it('runs the schedule and the cool-downs faster when the network says so', async () => {
     mediationSimulation.configure({ pacingSpeedUp: 60 })
     LevelPlayAdsManager.startAutoInterstitials()
     await seconds(3)
-    expect(attempts()).toBe(1)
+    expect(await attempts()).toBe(1)
     await seconds(9)
-    expect(attempts()).toBe(2)
+    expect(await attempts()).toBe(2)
   })
 })
 
@@ -379,22 +388,24 @@ describe('navigations and spins', () => {
   it('counts every 5th other page and every 4th prediction page, on counters never reset', async () => {
     const pages = ['/a', '/b', '/c', '/d', '/e'].map((path) => site + path)
     pages.forEach(LevelPlayAdsManager.onPageNavigated)
-    expect(attempts()).toBe(1)
+    expect(await attempts()).toBe(1)
     ;['/p1?predict=1', '/predict/2', '/predict/3'].forEach((path) =>
       LevelPlayAdsManager.onPageNavigated(site + path),
     )
     await seconds(100)
     LevelPlayAdsManager.onPageNavigated(`${site}/predict/4`) // 4th, inside the cool-down
-    expect(attempts()).toBe(1)
+    expect(await attempts()).toBe(1)
     await seconds(100)
     ;['/predict/5', '/predict/6', '/predict/7'].forEach((path) =>
       LevelPlayAdsManager.onPageNavigated(site + path),
     )
-    expect(attempts()).toBe(1)
+    expect(await attempts()).toBe(1)
     LevelPlayAdsManager.onPageNavigated(`${site}/predict/8`)
-    expect([LevelPlayAdsManager.predictPageCount, LevelPlayAdsManager.otherPageCount, attempts()]).toEqual([
-      8, 5, 2,
-    ])
+    expect([
+      LevelPlayAdsManager.predictPageCount,
+      LevelPlayAdsManager.otherPageCount,
+      await attempts(),
+    ]).toEqual([8, 5, 2])
   })
 
   it('counts the same path with another query once, and a return after another page again', async () => {
@@ -408,6 +419,6 @@ describe('navigations and spins', () => {
     LevelPlayAdsManager.showInterstitial()
     await seconds(180)
     LevelPlayAdsManager.onSpinCompleted()
-    expect(attempts()).toBe(2)
+    expect(await attempts()).toBe(2)
   })
 })

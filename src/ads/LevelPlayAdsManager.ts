@@ -8,6 +8,7 @@ import type {
   MediationRewardedListener,
 } from '../platform/mediation/types'
 import { AdLoads } from './AdLoads'
+import { ConsentManager } from './ConsentManager'
 import { InitListener } from './InitListener'
 import { InterstitialListener } from './InterstitialListener'
 import { RewardedListener } from './RewardedListener'
@@ -53,13 +54,19 @@ export class LevelPlayAdsManager {
     return LevelPlayAdsManager.rewardedAdObject
   }
 
-  /** Every call before a successful start attaches fresh listeners and sends a fresh start request. */
+  /**
+   * Every call before a successful start attaches fresh listeners and sends a fresh start request,
+   * once the user's consent allows ads; the "do not sell" choice must reach the SDK before its start.
+   */
   static async initialize(): Promise<void> {
     if (LevelPlayAdsManager.isInitialized) return
+    const { canRequestAds, doNotSell } = await ConsentManager.answer()
+    if (!canRequestAds) return
     LevelPlayAdsManager.startInFlight = true
     try {
       LevelPlayAdsManager.interstitialAd.setListener(new InterstitialListener())
       LevelPlayAdsManager.rewardedAd.setListener(new RewardedListener())
+      await mediation.setDoNotSell(doNotSell)
       await mediation.start(levelPlayAppKey, new InitListener())
     } catch (error) {
       // A start request the SDK turns down is retried like a start it reports failed.

@@ -28,6 +28,7 @@ it('switches test ads off with one SDK handle for every later request', async ()
   expect(fallbackSimulation.calls()).toEqual([
     'createSdk',
     'testAds false',
+    'userConsent true',
     'interstitial.load interstitial_fallback 0',
     'show',
   ])

@@ -1,5 +1,6 @@
 import { fallbackAds } from '../platform/fallbackAds'
 import type { FallbackAdSdk, FallbackBanner } from '../platform/fallbackAds/types'
+import { ConsentManager } from './ConsentManager'
 
 export interface RewardedCallbacks {
   onClosed?: () => void
@@ -9,10 +10,23 @@ export interface RewardedCallbacks {
 /** Client of the fallback ad network: fetches an ad when asked and shows it; every failure is swallowed. */
 export class StartAppAdsManager {
   private static sdkHandle: FallbackAdSdk | undefined
+  private static sentConsent: boolean | undefined
 
   private static get sdk(): FallbackAdSdk {
     StartAppAdsManager.sdkHandle ??= fallbackAds.createSdk()
     return StartAppAdsManager.sdkHandle
+  }
+
+  /** Every request waits for the user's consent, which the network hears of before the request. */
+  private static async consentedSdk(): Promise<FallbackAdSdk> {
+    const { canRequestAds, personalisedAds } = await ConsentManager.answer()
+    if (!canRequestAds) throw new Error('no consent to request ads')
+    const sdk = StartAppAdsManager.sdk
+    if (StartAppAdsManager.sentConsent !== personalisedAds) {
+      StartAppAdsManager.sentConsent = personalisedAds
+      await sdk.setUserConsent(personalisedAds)
+    }
+    return sdk
   }
 
   static initialize(): void {
@@ -21,8 +35,9 @@ export class StartAppAdsManager {
 
   static async showInterstitial(): Promise<void> {
     try {
-      const ad = await StartAppAdsManager.sdk.loadInterstitial('interstitial_fallback', 0)
-      await StartAppAdsManager.sdk.show(ad)
+      const sdk = await StartAppAdsManager.consentedSdk()
+      const ad = await sdk.loadInterstitial('interstitial_fallback', 0)
+      await sdk.show(ad)
     } catch {
       // nothing to show
     }
@@ -32,7 +47,7 @@ export class StartAppAdsManager {
   static async showRewarded({ onClosed, onRewarded }: RewardedCallbacks): Promise<void> {
     let shown = false
     try {
-      const sdk = StartAppAdsManager.sdk
+      const sdk = await StartAppAdsManager.consentedSdk()
       const ad = await sdk.loadRewardedVideo('rewarded_fallback', {
         onVideoCompleted: () => onRewarded(),
         onHidden: () => onClosed?.(),
@@ -46,7 +61,8 @@ export class StartAppAdsManager {
 
   static async loadBanner(): Promise<FallbackBanner | undefined> {
     try {
-      return await StartAppAdsManager.sdk.loadBanner('banner_fallback', 0)
+      const sdk = await StartAppAdsManager.consentedSdk()
+      return await sdk.loadBanner('banner_fallback', 0)
     } catch {
       return undefined
     }
@@ -55,5 +71,6 @@ export class StartAppAdsManager {
   /** Tests only: forget the SDK handle. */
   static resetForTests(): void {
     StartAppAdsManager.sdkHandle = undefined
+    StartAppAdsManager.sentConsent = undefined
   }
 }

@@ -13,6 +13,7 @@ it('without the native module every load fails and a show answers false', async 
   const sdk = fallbackAds.createSdk()
   const callbacks = { onVideoCompleted: jest.fn(), onHidden: jest.fn() }
   await expect(sdk.setTestAdsEnabled(false)).resolves.toBeUndefined()
+  await expect(sdk.setUserConsent(false)).resolves.toBeUndefined()
   await expect(sdk.loadInterstitial('interstitial_fallback', 0)).rejects.toThrow()
   await expect(sdk.loadRewardedVideo('rewarded_fallback', callbacks)).rejects.toThrow()
   await expect(sdk.loadBanner('banner_fallback', 0)).rejects.toThrow()

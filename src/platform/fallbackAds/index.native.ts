@@ -12,6 +12,7 @@ import type {
 /** What the app expects of the `StartIoAds` native module, when a build carries one. */
 interface StartIoAdsModule {
   setTestAdsEnabled(enabled: boolean): Promise<void>
+  setUserConsent(personalisedAds: boolean): Promise<void>
   /** Answers the loaded ad's id. */
   loadInterstitial(adTag: string, mode: number): Promise<string>
   loadRewardedVideo(adTag: string): Promise<string>
@@ -25,6 +26,7 @@ const noAd = () => Promise.reject(new Error('this build has no StartIoAds module
 // Without the native module the network simply never has an ad to give.
 const absentSdk = {
   setTestAdsEnabled: async () => {},
+  setUserConsent: async () => {},
   loadInterstitial: noAd,
   loadRewardedVideo: noAd,
   show: async () => false,
@@ -41,6 +43,7 @@ function moduleSdk(module: StartIoAdsModule): FallbackAdSdk {
   })
   return {
     setTestAdsEnabled: (enabled) => module.setTestAdsEnabled(enabled),
+    setUserConsent: (personalisedAds) => module.setUserConsent(personalisedAds),
     loadInterstitial: async (adTag, mode): Promise<FallbackAd> => ({
       id: await module.loadInterstitial(adTag, mode),
     }),

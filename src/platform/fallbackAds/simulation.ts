@@ -58,6 +58,9 @@ const sdk = {
   setTestAdsEnabled: async (enabled: boolean) => {
     calls.push(`testAds ${enabled}`)
   },
+  setUserConsent: async (personalisedAds: boolean) => {
+    calls.push(`userConsent ${personalisedAds}`)
+  },
   loadInterstitial: (adTag: string, mode: number) => {
     calls.push(`interstitial.load ${adTag} ${mode}`)
     return answer(options.interstitial === 'fills', () => newAd({ format: 'interstitial' }))

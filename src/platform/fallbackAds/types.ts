@@ -19,6 +19,8 @@ export interface FallbackRewardedCallbacks {
 /** The fallback network's SDK; every load rejects when the network has no ad to give. */
 export interface FallbackAdSdk {
   setTestAdsEnabled(enabled: boolean): Promise<void>
+  /** The user's consent to personalised ads, which the network does not read from the consent form. */
+  setUserConsent(personalisedAds: boolean): Promise<void>
   loadInterstitial(adTag: string, mode: number): Promise<FallbackAd>
   loadRewardedVideo(adTag: string, callbacks: FallbackRewardedCallbacks): Promise<FallbackAd>
   /** True when the ad was shown. */

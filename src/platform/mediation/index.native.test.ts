@@ -27,7 +27,7 @@ jest.mock('unity-levelplay-mediation', () => {
   }
   return {
     created,
-    LevelPlay: { init: jest.fn(async () => {}) },
+    LevelPlay: { init: jest.fn(async () => {}), setMetaData: jest.fn(async () => {}) },
     LevelPlayInitRequest: jest.requireActual(
       'unity-levelplay-mediation/lib/commonjs/models/LevelPlayInitRequest',
     ).LevelPlayInitRequest,
@@ -41,6 +41,11 @@ jest.mock('unity-levelplay-mediation', () => {
 const { created } = jest.requireMock('unity-levelplay-mediation') as {
   created: { adUnitId: string; listener: SdkListener; loadAd: jest.Mock; showAd: jest.Mock }[]
 }
+
+it.each([true, false])('sends do not sell %s as the SDK\'s "do_not_sell" meta data', async (doNotSell) => {
+  await mediation.setDoNotSell(doNotSell)
+  expect(LevelPlay.setMetaData).toHaveBeenLastCalledWith('do_not_sell', [String(doNotSell)])
+})
 
 it('starts with an init request for the app key and no user id, and maps both answers', async () => {
   const listener = { onInitSuccess: jest.fn(), onInitFailed: jest.fn() }

@@ -34,6 +34,7 @@ function interstitialEvents(listener: MediationInterstitialListener) {
 }
 
 export const mediation = {
+  setDoNotSell: (doNotSell: boolean) => LevelPlay.setMetaData('do_not_sell', [String(doNotSell)]),
   start: (appKey: string, listener: MediationInitListener) =>
     LevelPlay.init(LevelPlayInitRequest.builder(appKey).build(), {
       onInitSuccess: () => listener.onInitSuccess(),

@@ -130,6 +130,9 @@ class SimulatedFullScreenAd<
 }
 
 export const mediation = {
+  setDoNotSell: async (doNotSell: boolean) => {
+    calls.push(`metaData do_not_sell ${doNotSell}`)
+  },
   start: async (appKey: string, listener: MediationInitListener) => {
     calls.push(`start ${appKey}`)
     const { start, startError } = options

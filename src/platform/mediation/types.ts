@@ -63,6 +63,8 @@ export interface MediationBannerViewProps {
 }
 
 export interface MediationNetwork {
+  /** A US user's "do not sell" choice; the SDK reads it at its start. */
+  setDoNotSell(doNotSell: boolean): Promise<void>
   /** Sends a start request for the app key with no user id; the answer arrives through the listener. */
   start(appKey: string, listener: MediationInitListener): Promise<void>
   createInterstitialAd(adUnitId: string): MediationFullScreenAd<MediationInterstitialListener>

@@ -1,0 +1,87 @@
+import { consent } from './index.native'
+import { optedOutOfSale } from './saleOptOut'
+
+// The setup file puts the simulation in place of this folder; here it is the adapter under test.
+jest.unmock('./index.native')
+
+interface FakeConsentModule {
+  info: Record<string, unknown>
+  prefs: Record<string, string | number>
+  nextInfo: Record<string, unknown> | undefined
+  fails: boolean
+  calls: string[]
+}
+const { fakeConsentModule: fake } = jest.requireMock<{ fakeConsentModule: FakeConsentModule }>(
+  '../../../node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule',
+)
+
+const obtained = {
+  status: 'OBTAINED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+  isConsentFormAvailable: true,
+}
+// TC strings with consent to purposes 1, 3 and 4 (what personalised ads need), and to 1, 2 and 7
+const personalised = 'CQvhwkAQvhwkAEsABAENAAFgALAAAAAAAAAAAAAAAAAA'
+const basicOnly = 'CQvhwkAQvhwkAEsABAENAAFgAMIAAAAAAAAAAAAAAAAA'
+// US national privacy strings: the user opted out of the sale, or did not
+const usOptedOut = 'DBABLA~CEAQAAAAAABA.QA'
+const usNotOptedOut = 'DBABLA~CEAgAAAAAABA.QA'
+
+beforeEach(() => {
+  fake.info = { status: 'UNKNOWN', canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' }
+  fake.prefs = {}
+  fake.nextInfo = undefined
+  fake.fails = false
+  fake.calls = []
+})
+
+it('gathers with an info update, then the form if required, and reads the answer it stored', async () => {
+  fake.nextInfo = obtained
+  fake.prefs = { IABTCF_gdprApplies: 1, IABTCF_TCString: personalised }
+  await expect(consent.gather()).resolves.toEqual({
+    canRequestAds: true,
+    privacyOptionsRequired: true,
+    doNotSell: false,
+    personalisedAds: true,
+  })
+  expect(fake.calls).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired'])
+})
+
+it.each<[string, Record<string, string | number>, boolean, boolean]>([
+  // case, stored preferences, do not sell, personalised ads
+  ['no regulation', {}, false, true],
+  ['EEA, personalised ads consented', { IABTCF_gdprApplies: 1, IABTCF_TCString: personalised }, false, true],
+  ['EEA, basic ads only', { IABTCF_gdprApplies: 1, IABTCF_TCString: basicOnly }, false, false],
+  ['EEA, no string stored', { IABTCF_gdprApplies: 1 }, false, false],
+  ['US, opted out of the sale', { IABGPP_HDR_GppString: usOptedOut }, true, false],
+  ['US, not opted out', { IABGPP_HDR_GppString: usNotOptedOut }, false, true],
+])('the stored answer: %s', async (_case, prefs, doNotSell, personalisedAds) => {
+  fake.info = obtained
+  fake.prefs = prefs
+  await expect(consent.storedAnswer()).resolves.toMatchObject({ doNotSell, personalisedAds })
+  expect(fake.calls).toEqual([])
+})
+
+it.each([
+  ['gather', () => consent.gather()],
+  ['showPrivacyOptions', () => consent.showPrivacyOptions()],
+])('%s rejects when the form fails', async (_name, call) => {
+  fake.fails = true
+  await expect(call()).rejects.toThrow()
+})
+
+describe('optedOutOfSale', () => {
+  it.each<[string, string | null, boolean]>([
+    ['US national, opted out', usOptedOut, true],
+    ['US national, not opted out', usNotOptedOut, false],
+    ['California, opted out', 'DBABBg~BQQAAABA.QA', true],
+    ['Virginia, not opted out', 'DBABRg~BEgAABA', false],
+    ['national not, California opted out', 'DBABrw~CAAgAAAAAABA.QA~BAQAAABA.QA', true],
+    ['EU section only', 'DBABMA~CQvhwkAQvhwkAEsAAAENAAFgAAAAAAAAAAAAAAAAAAAA.IAAA.YAAAAAAAAAAA', false],
+    ['none stored', null, false],
+    ['unreadable', 'not a privacy string', false],
+  ])('%s', (_case, gpp, expected) => {
+    expect(optedOutOfSale(gpp)).toBe(expected)
+  })
+})
