@@ -68,11 +68,19 @@ function blankAppDir() {
   return dir
 }
 
+// app.config.ts refuses an Android export without the app's settings. The bundle carries none of
+// them (the app reads them from the native config at run time), so placeholders serve.
+function placeholderSettings() {
+  const names = readFileSync(join(projectDir, 'app.config.ts'), 'utf8').match(/NOVARUSH_[A-Z_]+/g) ?? []
+  return Object.fromEntries(names.filter((name) => !process.env[name]).map((name) => [name, '1']))
+}
+
 function exportApp(dir, platform, outDir) {
+  const settings = dir === projectDir ? placeholderSettings() : {}
   execFileSync(
     join(dir, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', outDir, '--dump-assetmap'],
-    { cwd: dir, stdio: 'ignore', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: dir, stdio: 'ignore', env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' } },
   )
 }
 
