@@ -43,6 +43,11 @@ class StartIoAdsModule : Module() {
       StartAppSDK.setTestAdsEnabled(enabled)
     }
 
+    // "pas" is the network's consent to personalised ads, stamped with the time of the user's answer.
+    AsyncFunction("setUserConsent") { personalisedAds: Boolean ->
+      StartAppSDK.setUserConsent(context, "pas", System.currentTimeMillis(), personalisedAds)
+    }
+
     AsyncFunction("loadInterstitial") { adTag: String, mode: Int, promise: Promise ->
       // Numbered as the network's own wrappers number them.
       when (mode) {
