@@ -1,0 +1,253 @@
+// @ts-check
+// Generates the Android project with placeholder settings in a temporary folder and checks that it
+// carries everything the store and the SDKs need. Run by .ci/run; `node .ci/android-check.js` by hand.
+const { execFileSync } = require('node:child_process')
+const fs = require('node:fs')
+const os = require('node:os')
+const path = require('node:path')
+
+/** Placeholders of the right shape: prebuild only writes them into the project. */
+const placeholderSettings = {
+  NOVARUSH_SITE_HOST: 'rewards.example',
+  NOVARUSH_FIREBASE_API_KEY: 'AIzaSyA0000000000000000000000000000000',
+  NOVARUSH_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  NOVARUSH_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  NOVARUSH_FIREBASE_PROJECT_ID: 'novarush-checks',
+  NOVARUSH_FIREBASE_STORAGE_BUCKET: 'novarush-checks.appspot.com',
+  NOVARUSH_GOOGLE_SERVICES_FILE: 'google-services.json',
+  NOVARUSH_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
+  NOVARUSH_LEVELPLAY_APP_KEY: 'levelplay-check',
+  NOVARUSH_INTERSTITIAL_AD_UNIT_ID: 'interstitial-check',
+  NOVARUSH_REWARDED_AD_UNIT_ID: 'rewarded-check',
+  NOVARUSH_BANNER_AD_UNIT_ID: 'banner-check',
+  NOVARUSH_STARTIO_APP_ID: '200000042',
+  NOVARUSH_VERSION_CODE: '42',
+  NOVARUSH_KEYSTORE_PATH: 'release.keystore',
+  NOVARUSH_KEY_ALIAS: 'novarush-check',
+  NOVARUSH_KEYSTORE_PASSWORD: 'store-password-never-written',
+  NOVARUSH_KEY_PASSWORD: 'key-password-never-written',
+}
+
+const googleServices = {
+  project_info: { project_number: '123456789012', project_id: 'novarush-checks' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: placeholderSettings.NOVARUSH_FIREBASE_APP_ID,
+        android_client_info: { package_name: 'com.novarush.app' },
+      },
+      api_key: [{ current_key: placeholderSettings.NOVARUSH_FIREBASE_API_KEY }],
+    },
+  ],
+  configuration_version: '1',
+}
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
+
+/**
+ * @typedef {object} AndroidProject
+ * @property {string} manifest app/src/main/AndroidManifest.xml
+ * @property {string} appGradle app/build.gradle
+ * @property {Record<string, string>} values res/values/*.xml by file name
+ * @property {string[]} resources every file under res/, as "drawable-hdpi/x.png"
+ * @property {string[]} autolinked the Android classes that autolinking links
+ * @property {string[]} filesWithPasswords files of the project that hold a signing password
+ */
+
+/** @param {string} xml */
+const permissions = (xml) => {
+  const entries = [...xml.matchAll(/<uses-permission android:name="([^"]+)"( tools:node="remove")?\/>/g)]
+  return {
+    granted: entries.filter((entry) => !entry[2]).map((entry) => String(entry[1])),
+    removed: entries.filter((entry) => entry[2]).map((entry) => String(entry[1])),
+  }
+}
+
+/** @param {string[]} actual @param {string[]} expected */
+const sameSet = (actual, expected) =>
+  actual.length === expected.length && expected.every((item) => actual.includes(item))
+
+/** @param {string} xml @param {string} name */
+const metaData = (xml, name) =>
+  new RegExp(`<meta-data android:name="${name}" android:value="([^"]*)"/>`).exec(xml)?.[1]
+
+/** @param {string | undefined} xml @param {string} tag @param {string} name */
+const resourceValue = (xml, tag, name) =>
+  new RegExp(`<${tag} name="${name}"[^>]*>([^<]*)</${tag}>`).exec(xml ?? '')?.[1]
+
+/** @type {[string, (project: AndroidProject) => boolean][]} */
+const requirements = [
+  [
+    'permissions: exactly INTERNET, VIBRATE (template) and AD_ID (LevelPlay) of our own',
+    ({ manifest }) =>
+      sameSet(permissions(manifest).granted, [
+        'android.permission.INTERNET',
+        'android.permission.VIBRATE',
+        'com.google.android.gms.permission.AD_ID',
+      ]),
+  ],
+  [
+    "permissions removed from the libraries' manifests: microphone, overlay, external storage",
+    ({ manifest }) =>
+      sameSet(permissions(manifest).removed, [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
+  ],
+  ['backup off', ({ manifest }) => /<application [^>]*android:allowBackup="false"/.test(manifest)],
+  [
+    'queries: https links can be handed to other apps',
+    ({ manifest }) =>
+      /<queries>[\s\S]*<action android:name="android.intent.action.VIEW"\/>[\s\S]*<data android:scheme="https"\/>[\s\S]*<\/queries>/.test(
+        manifest,
+      ),
+  ],
+  [
+    'portrait only',
+    ({ manifest }) =>
+      /<activity android:name=".MainActivity"[^>]*android:screenOrientation="portrait"/.test(manifest),
+  ],
+  [
+    "Start.io's app id",
+    ({ manifest }) =>
+      metaData(manifest, 'com.startapp.sdk.APPLICATION_ID') === placeholderSettings.NOVARUSH_STARTIO_APP_ID,
+  ],
+  [
+    "Start.io's return ads off",
+    ({ manifest }) => metaData(manifest, 'com.startapp.sdk.RETURN_ADS_ENABLED') === 'false',
+  ],
+  [
+    'splash screen: dark background and logo, from the first frame',
+    ({ manifest, values, resources }) =>
+      /<activity android:name=".MainActivity"[^>]*android:theme="@style\/Theme.App.SplashScreen"/.test(
+        manifest,
+      ) &&
+      resourceValue(values['colors.xml'], 'color', 'splashscreen_background') === '#080C18' &&
+      densities.every((density) => resources.includes(`drawable-${density}/splashscreen_logo.png`)),
+  ],
+  [
+    'adaptive launcher icon on the dark background',
+    ({ values, resources }) =>
+      resources.includes('mipmap-anydpi-v26/ic_launcher.xml') &&
+      resourceValue(values['colors.xml'], 'color', 'iconBackground') === '#080C18',
+  ],
+  [
+    'notification small icon and accent colour',
+    ({ values, resources }) =>
+      densities.every((density) => resources.includes(`drawable-${density}/ic_stat_onesignal_default.png`)) &&
+      resourceValue(values['strings.xml'], 'string', 'onesignal_notification_accent_color') === 'FFFF6B2B',
+  ],
+  [
+    "LevelPlay's Play services dependencies",
+    ({ appGradle }) =>
+      [
+        'com.google.android.gms:play-services-appset:',
+        'com.google.android.gms:play-services-ads-identifier:',
+        'com.google.android.gms:play-services-basement:',
+      ].every((library) => appGradle.includes(`implementation '${library}`)),
+  ],
+  ['version code from the settings', ({ appGradle }) => /\bversionCode 42\b/.test(appGradle)],
+  [
+    'release signed with the store key, passwords read from the environment',
+    ({ appGradle }) =>
+      /\n {8}release \{\n {12}signingConfig signingConfigs\.release\n/.test(appGradle) &&
+      appGradle.includes("storePassword System.getenv('NOVARUSH_KEYSTORE_PASSWORD')") &&
+      appGradle.includes("keyPassword System.getenv('NOVARUSH_KEY_PASSWORD')"),
+  ],
+  [
+    'no signing password written into the project',
+    ({ filesWithPasswords }) => filesWithPasswords.length === 0,
+  ],
+  [
+    'StartIoAds module and its package found by autolinking',
+    ({ autolinked }) =>
+      autolinked.includes('com.novarush.startioads.StartIoAdsModule') &&
+      autolinked.includes('com.novarush.startioads.StartIoAdsPackage'),
+  ],
+]
+
+/** @param {AndroidProject} project @returns {string[]} the requirements it misses */
+const findProblems = (project) => requirements.filter(([, holds]) => !holds(project)).map(([name]) => name)
+
+/** @param {string} dir @returns {string[]} */
+const filesUnder = (dir) =>
+  fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .flatMap((entry) => (entry.isFile() ? [path.relative(dir, path.join(entry.parentPath, entry.name))] : []))
+
+/** @param {string} root the generated project's folder @returns {AndroidProject} */
+function readProject(root) {
+  const android = path.join(root, 'android')
+  const main = path.join(android, 'app/src/main')
+  const passwords = [
+    placeholderSettings.NOVARUSH_KEYSTORE_PASSWORD,
+    placeholderSettings.NOVARUSH_KEY_PASSWORD,
+  ]
+  const autolinking = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+    }),
+  )
+  return {
+    manifest: fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
+    appGradle: fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
+    values: Object.fromEntries(
+      fs
+        .readdirSync(path.join(main, 'res/values'))
+        .map((name) => [name, fs.readFileSync(path.join(main, 'res/values', name), 'utf8')]),
+    ),
+    resources: filesUnder(path.join(main, 'res')),
+    autolinked: autolinking.modules.flatMap((/** @type {{ projects?: any[] }} */ linked) =>
+      (linked.projects ?? []).flatMap((project) => [
+        ...project.modules.map((/** @type {{ classifier: string }} */ module) => module.classifier),
+        ...project.packages,
+      ]),
+    ),
+    filesWithPasswords: filesUnder(android).filter((file) => {
+      const text = fs.readFileSync(path.join(android, file), 'latin1')
+      return passwords.some((password) => text.includes(password))
+    }),
+  }
+}
+
+function main() {
+  const repo = path.dirname(require.resolve('../package.json'))
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'novarush-android-'))
+  try {
+    // The checkout's own files (committed or not, less what git ignores), beside the installed packages.
+    const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], {
+      cwd: repo,
+      encoding: 'utf8',
+    })
+      .split('\0')
+      .filter((file) => file && fs.existsSync(path.join(repo, file)))
+    for (const file of files) {
+      fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true })
+      fs.copyFileSync(path.join(repo, file), path.join(root, file))
+    }
+    fs.symlinkSync(path.join(repo, 'node_modules'), path.join(root, 'node_modules'), 'dir')
+    fs.writeFileSync(
+      path.join(root, placeholderSettings.NOVARUSH_GOOGLE_SERVICES_FILE),
+      JSON.stringify(googleServices),
+    )
+
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...placeholderSettings, EXPO_OFFLINE: '1', CI: '1' },
+    })
+    const problems = findProblems(readProject(root))
+    for (const problem of problems) console.error(`Android project check: missing: ${problem}`)
+    if (!problems.length) console.log(`Android project check: all ${requirements.length} requirements hold`)
+    process.exitCode = problems.length ? 1 : 0
+  } finally {
+    fs.rmSync(root, { recursive: true, force: true })
+  }
+}
+
+if (require.main === module) main()
+
+module.exports = { findProblems, requirements }

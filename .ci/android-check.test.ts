@@ -1,0 +1,123 @@
+import { findProblems, requirements } from './android-check'
+
+// The parts of a generated project that the check reads, as prebuild writes them.
+const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="com.google.android.gms.permission.AD_ID"/>
+  <queries>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="https"/>
+    </intent>
+  </queries>
+  <application android:name=".MainApplication" android:allowBackup="false" android:theme="@style/AppTheme">
+    <meta-data android:name="com.startapp.sdk.APPLICATION_ID" android:value="200000042"/>
+    <meta-data android:name="com.startapp.sdk.RETURN_ADS_ENABLED" android:value="false"/>
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true" android:screenOrientation="portrait">
+    </activity>
+  </application>
+</manifest>`
+
+const appGradle = `android {
+    defaultConfig {
+        versionCode 42
+    }
+    signingConfigs {
+        release {
+            storePassword System.getenv('NOVARUSH_KEYSTORE_PASSWORD')
+            keyPassword System.getenv('NOVARUSH_KEY_PASSWORD')
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.release
+        }
+    }
+}
+dependencies {
+    implementation 'com.google.android.gms:play-services-appset:16.0.2'
+    implementation 'com.google.android.gms:play-services-ads-identifier:18.0.1'
+    implementation 'com.google.android.gms:play-services-basement:18.3.0'
+}`
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
+
+const project = {
+  manifest,
+  appGradle,
+  values: {
+    'colors.xml':
+      '<resources><color name="splashscreen_background">#080C18</color><color name="iconBackground">#080C18</color></resources>',
+    'strings.xml':
+      '<resources><string name="onesignal_notification_accent_color">FFFF6B2B</string></resources>',
+  },
+  resources: [
+    'mipmap-anydpi-v26/ic_launcher.xml',
+    ...densities.flatMap((density) => [
+      `drawable-${density}/splashscreen_logo.png`,
+      `drawable-${density}/ic_stat_onesignal_default.png`,
+    ]),
+  ],
+  autolinked: ['com.novarush.startioads.StartIoAdsModule', 'com.novarush.startioads.StartIoAdsPackage'],
+  filesWithPasswords: [] as string[],
+}
+
+const without = (text: string, part: string) => {
+  expect(text).toContain(part)
+  return text.replace(part, '')
+}
+
+it('a project with every entry passes', () => {
+  expect(findProblems(project)).toEqual([])
+})
+
+it.each([
+  [
+    'the advertising-id permission',
+    { manifest: without(manifest, 'com.google.android.gms.permission.AD_ID') },
+  ],
+  [
+    'a permission of our own too many',
+    {
+      manifest: manifest.replace(
+        '<queries>',
+        '<uses-permission android:name="android.permission.CAMERA"/>\n<queries>',
+      ),
+    },
+  ],
+  ['the microphone block', { manifest: without(manifest, 'android.permission.RECORD_AUDIO') }],
+  ['backup off', { manifest: without(manifest, ' android:allowBackup="false"') }],
+  ['the https query', { manifest: without(manifest, '<data android:scheme="https"/>') }],
+  ['portrait', { manifest: without(manifest, ' android:screenOrientation="portrait"') }],
+  ["Start.io's app id", { manifest: without(manifest, 'com.startapp.sdk.APPLICATION_ID') }],
+  ["Start.io's return ads off", { manifest: without(manifest, 'com.startapp.sdk.RETURN_ADS_ENABLED') }],
+  ['the splash theme', { manifest: without(manifest, 'android:theme="@style/Theme.App.SplashScreen"') }],
+  [
+    'a splash logo',
+    { resources: project.resources.filter((file) => file !== 'drawable-xxhdpi/splashscreen_logo.png') },
+  ],
+  ['the adaptive icon', { resources: project.resources.filter((file) => !file.startsWith('mipmap-anydpi')) }],
+  [
+    'a notification icon',
+    { resources: project.resources.filter((file) => file !== 'drawable-mdpi/ic_stat_onesignal_default.png') },
+  ],
+  ['the accent colour', { values: { ...project.values, 'strings.xml': '<resources></resources>' } }],
+  [
+    'a Play services library',
+    { appGradle: without(appGradle, "implementation 'com.google.android.gms:play-services-appset:16.0.2'") },
+  ],
+  ['the version code', { appGradle: without(appGradle, 'versionCode 42') }],
+  ['release signing', { appGradle: appGradle.replace('signingConfigs.release', 'signingConfigs.debug') }],
+  ['passwords kept out of files', { filesWithPasswords: ['app/build.gradle'] }],
+  ['the StartIoAds package', { autolinked: ['com.novarush.startioads.StartIoAdsModule'] }],
+])('a project without %s fails, naming one requirement', (_, change) => {
+  const problems = findProblems({ ...project, ...change })
+  expect(problems).toHaveLength(1)
+  expect(requirements.map(([name]) => name)).toContain(problems[0])
+})
