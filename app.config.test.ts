@@ -49,8 +49,11 @@ describe('which evaluations feed an Android build', () => {
     expect(isNativeBuild(argv, {})).toBe(false)
   })
 
-  it('a build on the EAS servers does, whatever the command', () => {
-    expect(isNativeBuild(['node', 'eas-build'], { EAS_BUILD_PLATFORM: 'android' })).toBe(true)
+  it("a build on EAS's workers does, whatever the command; EAS CLI reading the config does not", () => {
+    expect(isNativeBuild(['node', 'eas-build'], { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' })).toBe(
+      true,
+    )
+    expect(isNativeBuild(['node', '/usr/bin/eas', 'build'], { EAS_BUILD_PLATFORM: 'android' })).toBe(false)
   })
 })
 

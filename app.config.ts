@@ -41,7 +41,9 @@ const nativeCommands = new Set(['prebuild', 'run:android', 'export:embed'])
  * script in every build, so a plain `./gradlew` stops as well.
  */
 export function isNativeBuild(argv: readonly string[], env: Env): boolean {
-  if (env.EAS_BUILD_PLATFORM) return true
+  // Set on EAS's build workers only: EAS CLI reads the config on the developer's machine too, without
+  // the secret settings.
+  if (env.EAS_BUILD === 'true') return true
   return argv.some(
     (arg, i) =>
       nativeCommands.has(arg) ||
