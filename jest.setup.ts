@@ -22,26 +22,16 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 )
 
-// --- react-native-webview: a stand-in that records the props it was last drawn with and offers the
-// ref methods as mocks, so a test can play the native side (`jest.requireMock` gives `fakeWebView`).
-type MockWebViewProps = import('react-native-webview').WebViewProps
-jest.mock('react-native-webview', () => {
-  const React: typeof import('react') = jest.requireActual('react')
-  const { View }: typeof import('react-native') = jest.requireActual('react-native')
-  const fakeWebView = {
-    props: undefined as MockWebViewProps | undefined,
-    ref: { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
-  }
-  const WebView = React.forwardRef(function FakeWebView(
-    props: MockWebViewProps,
-    ref: React.ForwardedRef<unknown>,
-  ) {
-    fakeWebView.props = props
-    React.useImperativeHandle(ref, () => fakeWebView.ref)
-    return React.createElement(View, { testID: 'fake-web-view' })
-  })
-  return { __esModule: true, default: WebView, WebView, fakeWebView }
-})
+// --- react-native-webview: the library's own JavaScript for Android runs on a model of its native
+// half (src/platform/webview/androidWebViewModel.ts); `AndroidWebViewModel` plays the page.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./src/platform/webview/androidWebViewModel').nativeComponentModule,
+)
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./src/platform/webview/androidWebViewModel').nativeModule,
+)
 
 // --- push, connectivity, preferences, store review: inert stand-ins for the native libraries, so
 // that any module can load their adapters. Tests that steer one of these services mock its platform

@@ -7,10 +7,10 @@ export const dashboardPath = '/pages/dashboard.php'
 export const appPingPath = '/api/app_ping.php'
 export const rewardAdPath = '/api/reward_ad.php?user_action=watched'
 
-export const { siteHost, siteScheme, firebase, oneSignalAppId, levelPlayAppKey } = settings
+export const { siteHost, siteScheme, siteOrigin, firebase, oneSignalAppId, levelPlayAppKey } = settings
 export const { interstitialAdUnitId, rewardedAdUnitId, bannerAdUnitId } = settings
 
 /** The address of a path on the site. */
 export function siteUrl(path: string): string {
-  return `${settings.siteOrigin}${path}`
+  return `${siteOrigin}${path}`
 }

@@ -54,10 +54,10 @@ describe('HomeScreen', () => {
 
   it('keeps the one live web view across redraws', async () => {
     await renderHome()
-    const webView = screen.getByTestId('fake-web-view')
+    const webView = screen.getByTestId('android-web-view')
     await pressBack()
     await act(async () => fireEvent.press(screen.getByText('No')))
-    expect(screen.getByTestId('fake-web-view')).toBe(webView)
+    expect(screen.getByTestId('android-web-view')).toBe(webView)
   })
 
   it('a tap outside the exit dialog dismisses it', async () => {

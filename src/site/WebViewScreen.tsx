@@ -21,7 +21,7 @@ export function WebViewScreen({
   const state = useScreenState(() => new WebViewScreenState(props), handle)
   return (
     <View style={styles.fill}>
-      <webView.View controller={state.controller} />
+      <webView.View key={state.rendererRestarts} controller={state.controller} />
       {state.isLoading && (
         <View style={styles.spinner} pointerEvents="none" testID="page-spinner">
           <Spinner color={palette.accent} size={36} strokeWidth={3} />

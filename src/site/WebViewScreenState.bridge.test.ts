@@ -134,23 +134,28 @@ describe('ad-trigger channel', () => {
 })
 
 describe('messages from pages off the site', () => {
-  it.each(['https://evil.example/novarush.test', 'https://novarush.test.evil.example/', 'about:blank', ''])(
-    'are dropped on both channels and open no file chooser (%j)',
-    async (pageUrl) => {
-      post(shareChannelName, '{"text":"x"}', pageUrl)
-      post(adTriggerChannelName, 'spin', pageUrl)
-      expect(shareSheetSimulation.shared).toEqual([])
-      expect(clipboardSimulation.text).toBeUndefined()
-      expect(onSpinCompleted).not.toHaveBeenCalled()
-      await expect(mockWebView.fileSelector({ mode: 'openMultiple' }, pageUrl)).resolves.toEqual([])
-      expect(state.imageSourceSheet).toBeUndefined()
-    },
-  )
+  it.each([
+    'https://evil.example/novarush.test',
+    'https://novarush.test.evil.example/',
+    'https://www.novarush.test',
+    'http://novarush.test',
+    'null',
+    'about:blank',
+    '',
+  ])('are dropped on both channels and open no file chooser (%j)', async (pageUrl) => {
+    post(shareChannelName, '{"text":"x"}', pageUrl)
+    post(adTriggerChannelName, 'spin', pageUrl)
+    expect(shareSheetSimulation.shared).toEqual([])
+    expect(clipboardSimulation.text).toBeUndefined()
+    expect(onSpinCompleted).not.toHaveBeenCalled()
+    await expect(mockWebView.fileSelector({ mode: 'openMultiple' }, pageUrl)).resolves.toEqual([])
+    expect(state.imageSourceSheet).toBeUndefined()
+  })
 
-  it('a subdomain of the site counts as the site', () => {
-    post(adTriggerChannelName, 'spin', 'https://www.novarush.test/pages/spin.php')
+  it("are heard from the site's origin, as Android names the sending frame", () => {
+    post(adTriggerChannelName, 'spin', 'https://novarush.test')
     expect(onSpinCompleted).toHaveBeenCalledTimes(1)
-    void mockWebView.fileSelector({ mode: 'open' }, 'https://www.novarush.test/pages/upload.php')
+    void mockWebView.fileSelector({ mode: 'open' }, 'https://novarush.test')
     expect(state.imageSourceSheet).toBeDefined()
   })
 })

@@ -1,4 +1,4 @@
-import { siteHost, userAgent } from '../app/config'
+import { siteHost, siteOrigin, userAgent } from '../app/config'
 import { clipboard } from '../platform/clipboard'
 import { clock } from '../platform/clock'
 import { debugLog } from '../platform/log'
@@ -39,13 +39,25 @@ export class WebViewScreenState extends ScreenState {
   isLoading = true
   /** When the last spin was accepted (microseconds), or undefined before the first. */
   lastSpinAt: number | undefined = undefined
-  readonly controller: WebViewController
+  /** Replaced only when the page's renderer dies: a new web view then takes over. */
+  controller: WebViewController
+  /** How many times the web view was rebuilt; it tells the view to draw a new one. */
+  rendererRestarts = 0
   /** Set while the file chooser's sheet is open: closes it with the chosen source or a dismissal. */
   imageSourceSheet: ((source: ImageSource | undefined) => void) | undefined = undefined
 
+  /** The last page of the site that started; where an off-site page sends the user back. */
+  private lastSitePageUrl: string | undefined = undefined
+  /** The last URL the navigation policy handed to the URL launcher. */
+  private handedOut: string | undefined = undefined
+
   constructor(private readonly props: WebViewScreenProps) {
     super()
-    const controller = webView.createController()
+    this.controller = this.setUp(props.initialUrl)
+  }
+
+  private setUp(url: string): WebViewController {
+    const controller = webView.createController(siteOrigin)
     controller.setJavaScriptEnabled(true)
     controller.setUserAgent(userAgent)
     controller.addChannel(
@@ -57,25 +69,24 @@ export class WebViewScreenState extends ScreenState {
       this.fromSite(adTriggerChannelName, (message) => this.handleAdTrigger(message)),
     )
     controller.setNavigationDelegate({
-      onPageStarted: () => this.onPageStarted(),
+      onPageStarted: (pageUrl) => this.onPageStarted(controller, pageUrl),
       onPageFinished: () => this.setState(() => (this.isLoading = false)),
-      onNavigationRequest: (url) => {
-        if (isSiteUrl(url, siteHost)) {
-          this.props.onPageNavigated?.(url)
+      onNavigationRequest: (requestUrl) => {
+        if (isSiteUrl(requestUrl, siteHost)) {
+          this.props.onPageNavigated?.(requestUrl)
           return 'navigate'
         }
-        // A URL the launcher cannot parse or open is dropped without a word.
-        this.launchExternal(url).catch(() => {})
+        this.handOut(requestUrl)
         return 'prevent'
       },
+      onRenderProcessGone: () => this.onRenderProcessGone(controller),
     })
-    controller.loadUrl(new URL(props.initialUrl).href)
-    this.controller = controller
-    // Any frame can ask on Android, a third-party one too: only the site's pages open the sheet.
+    controller.loadUrl(new URL(url).href) // Any frame can ask on Android, a third-party one too: only the site's pages open the sheet.
     controller.setFileSelector((request, pageUrl) =>
-      isSiteUrl(pageUrl, siteHost) ? this.onShowFileSelector(request) : Promise.resolve([]),
+      isSiteOrigin(pageUrl) ? this.onShowFileSelector(request) : Promise.resolve([]),
     )
     controller.setWideViewport(true)
+    return controller
   }
 
   reload(): Promise<void> {
@@ -151,7 +162,7 @@ export class WebViewScreenState extends ScreenState {
   // sends must never break the bridge.
   private fromSite(channel: string, handler: (message: string) => void): ChannelHandler {
     return (message, pageUrl) => {
-      if (!isSiteUrl(pageUrl, siteHost)) return
+      if (!isSiteOrigin(pageUrl)) return
       try {
         handler(message)
       } catch (error) {
@@ -177,13 +188,60 @@ export class WebViewScreenState extends ScreenState {
   }
 
   // Runs even after the screen has gone: the scripts belong to the page, not to the screen.
-  private onPageStarted(): void {
+  private onPageStarted(controller: WebViewController, url: string): void {
+    if (!isSiteUrl(url, siteHost)) {
+      this.leaveOffSitePage(controller, url)
+      return
+    }
+    this.lastSitePageUrl = url
     this.setState(() => (this.isLoading = true))
-    for (const script of pageStartScripts) this.controller.runScript(script).catch(() => {})
+    for (const script of pageStartScripts) controller.runScript(script).catch(() => {})
+  }
+
+  /**
+   * The page on display left the site without the policy's leave: a form posted to another host,
+   * a redirect after a POST, or a navigation the web view let through before the app could answer.
+   * The app stops it, goes back to the site and opens the address outside, as the policy would have.
+   */
+  private leaveOffSitePage(controller: WebViewController, url: string): void {
+    controller.stopLoading()
+    const back = this.lastSitePageUrl
+    void controller.canGoBack().then((canGoBack) => {
+      if (canGoBack) return controller.goBack()
+      if (back !== undefined) controller.loadUrl(back)
+    })
+    // The policy has already handed it out when it was asked too late to stop it.
+    if (url !== this.handedOut) this.handOut(url)
+  }
+
+  /** The dead web view is replaced by a new one, which loads the site page that was on display. */
+  private onRenderProcessGone(controller: WebViewController): void {
+    if (!this.mounted || controller !== this.controller) return
+    const url = this.lastSitePageUrl ?? this.props.initialUrl
+    this.setState(() => {
+      this.controller = this.setUp(url)
+      this.rendererRestarts += 1
+      this.isLoading = true
+    })
+  }
+
+  private handOut(url: string): void {
+    this.handedOut = url
+    // A URL the launcher cannot parse or open is dropped without a word.
+    this.launchExternal(url).catch(() => {})
   }
 
   private async launchExternal(url: string): Promise<void> {
     const href = new URL(url).href
     if (await urlLauncher.canOpen(href)) await urlLauncher.open(href)
+  }
+}
+
+/** Whether the address is of the site's own origin: its scheme and host, nothing else. */
+function isSiteOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === siteOrigin
+  } catch {
+    return false
   }
 }

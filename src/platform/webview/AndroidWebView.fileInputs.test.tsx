@@ -1,17 +1,12 @@
 import { act, render } from '@testing-library/react-native'
-import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview'
 
 import { fileInputsScript } from './androidBridge'
+import { AndroidWebViewModel } from './androidWebViewModel'
 import { deliverFilesScript } from './fileInputScript'
 import { webView } from './index.native'
 import type { FileSelector } from './types'
 
-interface FakeWebViewModule {
-  fakeWebView: { props: WebViewProps | undefined; ref: { injectJavaScript: jest.Mock<void, [string]> } }
-}
-
-const { fakeWebView } = jest.requireMock<FakeWebViewModule>('react-native-webview')
-const pageUrl = 'https://site.example/pages/upload.php'
+const siteOrigin = 'https://site.example'
 
 // The device reads a picked file through fetch and FileReader; here fetch answers from this table.
 const files: Record<string, Blob> = {
@@ -32,7 +27,7 @@ class BlobReader {
 }
 
 beforeEach(() => {
-  jest.clearAllMocks()
+  AndroidWebViewModel.reset()
   Object.assign(globalThis, { FileReader: BlobReader })
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (uri) => {
     const blob = files[String(uri)]
@@ -44,24 +39,30 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks())
 
 function setUp(selector: FileSelector) {
-  const controller = webView.createController()
+  const controller = webView.createController(siteOrigin)
+  controller.setJavaScriptEnabled(true)
   controller.addChannel('NovaShare', () => {})
   controller.setFileSelector(selector)
+  controller.loadUrl(`${siteOrigin}/pages/upload.php`)
   render(<webView.View controller={controller} />)
+  const model = AndroidWebViewModel.current
   const request = async (id: number, multiple: boolean) => {
     const data = JSON.stringify({ novarush: 'files', id, multiple })
-    await act(async () =>
-      fakeWebView.props?.onMessage?.({ nativeEvent: { data, url: pageUrl } } as WebViewMessageEvent),
-    )
+    await act(async () => model.postFromPage(data, siteOrigin))
   }
-  const delivered = () => fakeWebView.ref.injectJavaScript.mock.calls.map(([script]) => script)
-  return { request, delivered }
+  // What the app handed to the page after the page-start script.
+  const delivered = () => model.evaluated.slice(1)
+  return { request, delivered, model }
 }
+
+/** The delivery as the controller sends it: only into a page of the site. */
+const delivery = (id: number, picked: Parameters<typeof deliverFilesScript>[1]) =>
+  `if (window.location.origin === "${siteOrigin}") {\n${deliverFilesScript(id, picked)}\n}`
 
 describe('Android web view file inputs', () => {
   it('intercepts file inputs at every page start, beside the channels', () => {
-    setUp(async () => [])
-    const script = fakeWebView.props?.injectedJavaScriptBeforeContentLoaded ?? ''
+    const { model } = setUp(async () => [])
+    const script = model.evaluated[0] ?? ''
     expect(script).toContain('NovaShare')
     expect(script).toContain(fileInputsScript)
   })
@@ -72,14 +73,14 @@ describe('Android web view file inputs', () => {
     await request(4, true)
     await request(5, false)
     expect(selector.mock.calls).toEqual([
-      [{ mode: 'openMultiple' }, pageUrl],
-      [{ mode: 'open' }, pageUrl],
+      [{ mode: 'openMultiple' }, siteOrigin],
+      [{ mode: 'open' }, siteOrigin],
     ])
     const both = [
       { name: 'My photo.jpg', url: 'data:image/jpeg;base64,anBlZw==' },
       { name: 'b.png', url: 'data:image/png;base64,cG5nIQ==' },
     ]
-    expect(delivered()).toEqual([deliverFilesScript(4, both), deliverFilesScript(5, both)])
+    expect(delivered()).toEqual([delivery(4, both), delivery(5, both)])
   })
 
   it.each([
@@ -89,6 +90,6 @@ describe('Android web view file inputs', () => {
   ])('cancels the input when %s', async (_, selector: FileSelector) => {
     const { request, delivered } = setUp(selector)
     await request(1, true)
-    expect(delivered()).toEqual([deliverFilesScript(1, [])])
+    expect(delivered()).toEqual([delivery(1, [])])
   })
 })

@@ -16,6 +16,7 @@ const everyOrigin = ['*']
  * - New windows (target=_blank links, window.open) open in this view, so they pass the
  *   navigation policy like any other link; with multiple windows on, the library would drop them.
  * - The channels' script runs at each page start, before content loads (main frame only).
+ * - No location for pages, and no cookies for other sites' frames: the site needs neither.
  */
 export function AndroidWebView({ controller }: WebViewProps) {
   if (!(controller instanceof AndroidWebViewController)) {
@@ -33,9 +34,13 @@ export function AndroidWebView({ controller }: WebViewProps) {
       {...settings}
       originWhitelist={everyOrigin}
       setSupportMultipleWindows={false}
+      geolocationEnabled={false}
+      thirdPartyCookiesEnabled={false}
       onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
       onLoadStart={controller.onLoadStart}
       onLoadEnd={controller.onLoadEnd}
+      onError={controller.onError}
+      onRenderProcessGone={controller.onRenderProcessGone}
       onNavigationStateChange={controller.onNavigationStateChange}
       onMessage={controller.onMessage}
     />

@@ -1,8 +1,13 @@
 import type WebView from 'react-native-webview'
-import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview'
-import type { ShouldStartLoadRequest, WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes'
+import type { WebViewMessageEvent } from 'react-native-webview'
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewSourceUri,
+} from 'react-native-webview/lib/WebViewTypes'
 
-import { channelsScript, fileInputsScript, parseEnvelope, resultScript } from './androidBridge'
+import { channelsScript, fileInputsScript, inOrigin, parseEnvelope, resultScript } from './androidBridge'
 import { deliverFilesScript, fileNameOf } from './fileInputScript'
 import type { ChannelHandler, FileSelector, NavigationDelegate, WebViewController } from './types'
 
@@ -22,18 +27,29 @@ export const scriptResultTimeoutMillis = 2_000
  * draws (so settings made before the view mounts apply when it does, and later ones update it) and
  * talks to the mounted view through its ref. Loads the app starts itself (the source) are not
  * offered to the navigation request callback: Android's WebView does not report them.
+ *
+ * What the library reports on Android, and how it is read here:
+ * - `onLoadStart` comes from every history update (doUpdateVisitedHistory), a pushState or a hash
+ *   change too, and also when a failed load's error page commits. Only one with `loading` set is
+ *   the start of a page; the others are followed by no `onLoadEnd`.
+ * - A failed load would get the library's own error panel drawn over the page; preventing the
+ *   error event leaves the system WebView's error page in view.
+ * - After `onRenderProcessGone` the WebView must not be touched again.
  */
 export class AndroidWebViewController implements WebViewController {
   private readonly channels = new Map<string, ChannelHandler>()
   private delegate: NavigationDelegate | undefined = undefined
   private fileSelector: FileSelector | undefined = undefined
   private view: WebView | null = null
+  private rendererGone = false
   private history = false
   private pageUrl: string | undefined = undefined
   private readonly pendingResults = new Map<number, (value: string) => void>()
   private readonly listeners = new Set<() => void>()
   // Android's own defaults until set: JavaScript off, no wide viewport, nothing loaded.
   private props: WebViewSettings = { javaScriptEnabled: false, scalesPageToFit: false }
+
+  constructor(private readonly siteOrigin: string) {}
 
   setJavaScriptEnabled(enabled: boolean): void {
     this.change({ javaScriptEnabled: enabled })
@@ -64,8 +80,9 @@ export class AndroidWebViewController implements WebViewController {
 
   loadUrl(url: string): void {
     // The library loads a new source only when its URL differs from the page on display.
-    if (this.view && url === this.pageUrl) {
-      this.view.reload()
+    const view = this.liveView()
+    if (view && url === this.pageUrl) {
+      view.reload()
       return
     }
     // The view loads when its source prop changes, and a source equal to the last one is no change:
@@ -75,13 +92,17 @@ export class AndroidWebViewController implements WebViewController {
     this.change({ source: again ? { uri: url } : { uri: url, method: 'GET' } })
   }
 
+  stopLoading(): void {
+    this.liveView()?.stopLoading()
+  }
+
   reload(): Promise<void> {
-    this.view?.reload()
+    this.liveView()?.reload()
     return Promise.resolve()
   }
 
   goBack(): Promise<void> {
-    this.view?.goBack()
+    this.liveView()?.goBack()
     return Promise.resolve()
   }
 
@@ -90,7 +111,7 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   runScript(script: string): Promise<void> {
-    this.view?.injectJavaScript(script)
+    this.liveView()?.injectJavaScript(inOrigin(this.siteOrigin, script))
     return Promise.resolve()
   }
 
@@ -98,6 +119,8 @@ export class AndroidWebViewController implements WebViewController {
     // Every frame of the page, third-party ones too, can post on the bridge: an id they cannot guess
     // keeps them from answering in the page's place.
     const id = Math.floor(Math.random() * Number.MAX_SAFE_INTEGER)
+    const view = this.liveView()
+    if (!view) return Promise.resolve('')
     return new Promise((resolve) => {
       const timer = setTimeout(() => answer(''), scriptResultTimeoutMillis)
       const answer = (value: string) => {
@@ -106,7 +129,7 @@ export class AndroidWebViewController implements WebViewController {
         resolve(value)
       }
       this.pendingResults.set(id, answer)
-      this.view?.injectJavaScript(resultScript(id, script))
+      view.injectJavaScript(resultScript(id, script, this.siteOrigin))
     })
   }
 
@@ -119,15 +142,26 @@ export class AndroidWebViewController implements WebViewController {
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
     (this.delegate?.onNavigationRequest(request.url) ?? 'navigate') === 'navigate'
 
-  readonly onLoadStart = ({ nativeEvent }: { nativeEvent: { url: string } }): void => {
-    this.delegate?.onPageStarted(nativeEvent.url)
+  readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    // The library tells onNavigationStateChange only after this: the delegate may ask at once.
+    this.onNavigationStateChange(nativeEvent)
+    if (nativeEvent.loading) this.delegate?.onPageStarted(nativeEvent.url)
   }
 
-  readonly onLoadEnd = ({ nativeEvent }: { nativeEvent: { url: string } }): void => {
+  readonly onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => {
     this.delegate?.onPageFinished(nativeEvent.url)
   }
 
-  readonly onNavigationStateChange = (navigation: WebViewNavigation): void => {
+  readonly onError = (event: WebViewErrorEvent): void => {
+    event.preventDefault()
+  }
+
+  readonly onRenderProcessGone = (): void => {
+    this.rendererGone = true
+    this.delegate?.onRenderProcessGone()
+  }
+
+  readonly onNavigationStateChange = (navigation: { url: string; canGoBack: boolean }): void => {
     this.history = navigation.canGoBack
     this.pageUrl = navigation.url
   }
@@ -149,7 +183,11 @@ export class AndroidWebViewController implements WebViewController {
 
   private pageStartScript(): string {
     const channels = channelsScript([...this.channels.keys()])
-    return this.fileSelector ? `${channels}\n${fileInputsScript}` : channels
+    return inOrigin(this.siteOrigin, this.fileSelector ? `${channels}\n${fileInputsScript}` : channels)
+  }
+
+  private liveView(): WebView | null {
+    return this.rendererGone ? null : this.view
   }
 
   // The page cannot read the app's file URIs, so the files go to it as data URLs.
@@ -162,7 +200,7 @@ export class AndroidWebViewController implements WebViewController {
     const files = await Promise.all(
       uris.map(async (uri) => ({ name: fileNameOf(uri), url: await dataUrlOf(uri) })),
     ).catch(() => [])
-    this.view?.injectJavaScript(deliverFilesScript(id, files))
+    this.liveView()?.injectJavaScript(inOrigin(this.siteOrigin, deliverFilesScript(id, files)))
   }
 
   private change(update: Partial<WebViewSettings>): void {

@@ -50,6 +50,8 @@ export class PreviewWebViewController implements WebViewController {
   private navigationUnderWay = false
   private readonly listeners = new Set<() => void>()
 
+  constructor(private readonly siteOrigin: string) {}
+
   setJavaScriptEnabled(enabled: boolean): void {
     this.javaScriptEnabled = enabled
     for (const listener of [...this.listeners]) listener()
@@ -81,6 +83,10 @@ export class PreviewWebViewController implements WebViewController {
     win.location.href = href
   }
 
+  stopLoading(): void {
+    this.sameOriginWindow()?.stop()
+  }
+
   reload(): Promise<void> {
     this.sameOriginWindow()?.location.reload()
     return Promise.resolve()
@@ -102,7 +108,7 @@ export class PreviewWebViewController implements WebViewController {
 
   runScript(script: string): Promise<void> {
     // Synchronous: at page start this runs before the rest of the page's head.
-    const win = this.sameOriginWindow()
+    const win = this.sitePageWindow()
     try {
       win?.eval(script)
     } catch (error) {
@@ -112,7 +118,7 @@ export class PreviewWebViewController implements WebViewController {
   }
 
   runScriptReturningResult(script: string): Promise<string> {
-    const win = this.sameOriginWindow()
+    const win = this.sitePageWindow()
     if (!win) return Promise.resolve('')
     try {
       return Promise.resolve(encodeCompletion(win.eval(script)))
@@ -178,7 +184,8 @@ export class PreviewWebViewController implements WebViewController {
     if (userAgent !== undefined) {
       Object.defineProperty(win.navigator, 'userAgent', { configurable: true, get: () => userAgent })
     }
-    for (const [name, handler] of this.channels) {
+    const sitePage = win.location.origin === this.siteOrigin
+    for (const [name, handler] of sitePage ? this.channels : []) {
       const channel: { postMessage?: (text: unknown) => void } = new win.Object()
       // Delivered later, as a device's web view does: the page's call returns at once, and what
       // the app does with the message never runs inside the page's stack.
@@ -190,7 +197,7 @@ export class PreviewWebViewController implements WebViewController {
       Reflect.set(win, name, channel)
     }
     this.installNavigationPolicy(win)
-    if (this.fileSelector) this.installFileInputs(win)
+    if (this.fileSelector && sitePage) this.installFileInputs(win)
     // The phone's back key works while the focus is in the page too.
     listenForBackKey(win)
     this.delegate?.onPageStarted(win.location.href)
@@ -333,6 +340,11 @@ export class PreviewWebViewController implements WebViewController {
       if (value === null) form.removeAttribute(name)
       else form.setAttribute(name, value)
     }
+  }
+
+  private sitePageWindow(): FrameWindow | undefined {
+    const win = this.sameOriginWindow()
+    return win?.location.origin === this.siteOrigin ? win : undefined
   }
 
   private sameOriginWindow(): FrameWindow | undefined {

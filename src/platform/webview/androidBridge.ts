@@ -40,15 +40,24 @@ export const fileInputsScript = `(${fileInputInstaller})((function () {
 })());`
 
 /**
+ * The script, run only when the main frame's document is of `origin`. The web view runs what it is
+ * given in whatever page is on display by then, which may have moved to another site.
+ */
+export function inOrigin(origin: string, script: string): string {
+  return `if (window.location.origin === ${JSON.stringify(origin)}) {\n${script}\n}`
+}
+
+/**
  * Evaluates the script as a global script and answers its completion value the way Android's
  * evaluateJavascript encodes it: JSON, with "null" for undefined and for values JSON cannot write.
- * A script that throws answers the empty text, as one that never answers does.
+ * A script that throws answers the empty text, as one that never answers does, and so does a page
+ * of another origin than `origin`, where the script does not run.
  */
-export function resultScript(id: number, script: string): string {
+export function resultScript(id: number, script: string, origin: string): string {
   return `(function () {
   var stringify = JSON.stringify;
-  var value;
-  try {
+  var value = '';
+  if (window.location.origin === ${JSON.stringify(origin)}) try {
     var completion = (0, eval)(${JSON.stringify(script)});
     try { value = stringify(completion); } catch (e) { value = undefined; }
     if (value === undefined) value = 'null';

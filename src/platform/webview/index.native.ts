@@ -3,6 +3,6 @@ import { AndroidWebViewController } from './AndroidWebViewController'
 import type { WebViewPlatform } from './types'
 
 export const webView = {
-  createController: () => new AndroidWebViewController(),
+  createController: (siteOrigin: string) => new AndroidWebViewController(siteOrigin),
   View: AndroidWebView,
 } satisfies WebViewPlatform

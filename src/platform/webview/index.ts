@@ -3,6 +3,6 @@ import { PreviewWebViewController } from './PreviewWebViewController'
 import type { WebViewPlatform } from './types'
 
 export const webView = {
-  createController: () => new PreviewWebViewController(),
+  createController: (siteOrigin: string) => new PreviewWebViewController(siteOrigin),
   View: PreviewWebView,
 } satisfies WebViewPlatform

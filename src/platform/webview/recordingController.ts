@@ -22,6 +22,7 @@ export function recordingController() {
     }),
     setWideViewport: jest.fn((enabled: boolean) => void calls.push(`wideViewport ${enabled}`)),
     loadUrl: jest.fn((url: string) => void calls.push(`load ${url}`)),
+    stopLoading: jest.fn(() => void calls.push('stopLoading')),
     reload: jest.fn(async () => void calls.push('reload')),
     goBack: jest.fn(async () => void calls.push('goBack')),
     canGoBack: jest.fn(async () => false),

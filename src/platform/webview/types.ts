@@ -14,6 +14,8 @@ export interface NavigationDelegate {
   onPageFinished: (url: string) => void
   /** Answered synchronously, before the navigation happens. */
   onNavigationRequest: (url: string) => NavigationDecision
+  /** The page's renderer died: this web view shows nothing more and takes no more calls. */
+  onRenderProcessGone: () => void
 }
 
 /** A page's file input asking for files: one, or several when the input allows it. */
@@ -35,18 +37,23 @@ export interface WebViewController {
   setJavaScriptEnabled(enabled: boolean): void
   /** The whole user-agent string; nothing is added to it. */
   setUserAgent(userAgent: string): void
-  /** Makes `window[name].postMessage(text)` available to every page. */
+  /** Makes `window[name].postMessage(text)` available to the site's pages. */
   addChannel(name: string, handler: ChannelHandler): void
   setNavigationDelegate(delegate: NavigationDelegate): void
   setWideViewport(enabled: boolean): void
   /** Starts loading the URL (GET, no extra headers) without waiting; bypasses the navigation policy. */
   loadUrl(url: string): void
+  /** Stops the page load in progress, if any. */
+  stopLoading(): void
   reload(): Promise<void>
   goBack(): Promise<void>
   canGoBack(): Promise<boolean>
-  /** Runs a script in the page on display; its result is not waited for. */
+  /** Runs a script in the page on display, if it is one of the site's; its result is not waited for. */
   runScript(script: string): Promise<void>
-  /** Runs a script and answers its completion value JSON-encoded, or "" when the page never answers. */
+  /**
+   * Runs a script in the page on display and answers its completion value JSON-encoded, or "" when
+   * the page never answers or is not one of the site's.
+   */
   runScriptReturningResult(script: string): Promise<string>
   /** Answers the page's file inputs in place of the web view's own chooser. */
   setFileSelector(selector: FileSelector): void
@@ -57,7 +64,11 @@ export interface WebViewProps {
 }
 
 export interface WebViewPlatform {
-  createController(): WebViewController
+  /**
+   * A web view for the site at `siteOrigin` (scheme, host and port): only pages of that origin get
+   * the channels, the file-input interception and the scripts the app runs.
+   */
+  createController(siteOrigin: string): WebViewController
   /** Draws the controller's web view; it fills the space it is given. */
   View: ComponentType<WebViewProps>
 }
