@@ -105,8 +105,9 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#080C18' },
       // The web view's cookies and the preferences stay on the device.
       allowBackup: false,
-      // The plugins below add what their SDKs need; the libraries' own manifests bring the rest.
-      permissions: ['android.permission.INTERNET'],
+      // Removed even where a library's manifest asks: the app draws no overlay, and picks images
+      // through the system's photo picker and camera, which need no storage access. The plugins below
+      // add what their SDKs need.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
