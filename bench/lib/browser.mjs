@@ -1,0 +1,41 @@
+// Debian's Chromium, headless, as the end-to-end tests run it; never a downloaded browser.
+import { chromium } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { createServer } from 'node:http'
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+export async function launchChromium() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return { browser, version: browser.version() }
+}
+
+/** A loopback server answering `answer(url)`'s `{ type, body }`; closed with `close()`. */
+export function serve(port, answer) {
+  const server = createServer((req, res) => {
+    const found = answer(new URL(req.url, 'http://127.0.0.1'))
+    if (!found) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': found.type, 'cache-control': 'no-store' }).end(found.body)
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) }),
+    )
+  })
+}
