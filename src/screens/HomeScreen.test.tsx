@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { LinearGradient } from 'expo-linear-gradient'
 
+import { ConsentManager } from '../ads/ConsentManager'
 import { palette } from '../app/palette'
 import { backButton } from '../platform/backButton'
+import { consentAnswerMillis, consentSimulation } from '../platform/consent/simulation'
 import { HomeScreen } from './HomeScreen'
 import { WatchAdPill } from './WatchAdPill'
 
@@ -50,6 +52,27 @@ describe('HomeScreen', () => {
     await act(async () => fireEvent.press(screen.getByText(answer)))
     expect(screen.queryByText('Exit NovaRush?')).toBeNull()
     expect(closeScreen).toHaveBeenCalledTimes(closes)
+  })
+
+  it('offers "Privacy options" in the app bar menu once the consent form asks for it', async () => {
+    ConsentManager.resetForTests()
+    consentSimulation.reset()
+    consentSimulation.configure({ region: 'eea', formAnswer: 'declines' })
+    await renderHome()
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull()
+    await act(async () => {
+      void ConsentManager.answer()
+      await jest.advanceTimersByTimeAsync(consentAnswerMillis)
+    })
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More options' })))
+    await act(async () => fireEvent.press(screen.getByText('Privacy options')))
+    expect(screen.queryByText('Privacy options')).toBeNull()
+    expect(consentSimulation.calls()).toContain('showPrivacyOptions')
+    // back closes an open menu and nothing else
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More options' })))
+    await pressBack()
+    expect(screen.queryByText('Privacy options')).toBeNull()
+    expect(screen.queryByText('Exit NovaRush?')).toBeNull()
   })
 
   it('keeps the one live web view across redraws', async () => {

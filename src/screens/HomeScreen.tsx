@@ -10,6 +10,7 @@ import { WebViewScreen } from '../site/WebViewScreen'
 import { Dialog } from '../ui/Dialog'
 import { IconButton } from '../ui/IconButton'
 import { MessageBar } from '../ui/MessageBar'
+import { PopupMenu } from '../ui/PopupMenu'
 import { useScreenState } from '../ui/useScreenState'
 import { AutoRetryBannerAd } from './AutoRetryBannerAd'
 import { type HomeScreenDeps, HomeScreenState } from './HomeScreenState'
@@ -45,6 +46,14 @@ export function HomeScreen(deps: HomeScreenDeps) {
               color={palette.primaryText}
               onPress={() => void state.shareApp()}
             />
+            {state.privacyOptionsRequired && (
+              <IconButton
+                icon="more-vert"
+                label="More options"
+                color={palette.primaryText}
+                onPress={state.openMenu}
+              />
+            )}
           </View>
         </View>
       </View>
@@ -64,6 +73,13 @@ export function HomeScreen(deps: HomeScreenDeps) {
         <AutoRetryBannerAd adUnitId={bannerAdUnitId} />
       </View>
       <MessageBar message={state.transientMessage} />
+      {state.isMenuOpen && (
+        <PopupMenu
+          top={insets.top + 48}
+          items={[{ label: 'Privacy options', onPress: state.onPrivacyOptions }]}
+          onDismiss={state.closeMenu}
+        />
+      )}
       {state.exitDialog && (
         <Dialog
           title="Exit NovaRush?"

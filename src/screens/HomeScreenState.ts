@@ -1,3 +1,4 @@
+import { ConsentManager } from '../ads/ConsentManager'
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { appPingPath, rewardAdPath, siteHost, siteUrl } from '../app/config'
 import { colour } from '../app/palette'
@@ -33,6 +34,10 @@ export class HomeScreenState extends ScreenState {
   connectivitySubscription: ConnectivitySubscription | undefined = undefined
   /** The latest message for the message bar. */
   transientMessage: TransientMessage | undefined = undefined
+  /** The consent form asks for a way back to it: the app bar's menu with "Privacy options". */
+  privacyOptionsRequired = false
+  isMenuOpen = false
+  private releaseConsent: (() => void) | undefined = undefined
   /** Change events heard so far: a check asked before the latest one answers with older news. */
   private connectivityEvents = 0
 
@@ -44,6 +49,8 @@ export class HomeScreenState extends ScreenState {
     void this.checkConnectivity()
     this.listenConnectivity()
     void this.checkAppReview()
+    this.releaseConsent = ConsentManager.subscribe(() => this.showPrivacyOptionsIfRequired())
+    this.showPrivacyOptionsIfRequired()
     this.setupNotificationHandler()
     LevelPlayAdsManager.startAutoInterstitials()
     setTimeout(() => void OneSignalManager.requestPermission(), permissionDelayMillis)
@@ -56,6 +63,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   dispose(): void {
+    this.releaseConsent?.()
     this.connectivitySubscription?.cancel()
     this.connectivitySubscription = undefined
     LevelPlayAdsManager.stopAutoInterstitials()
@@ -99,6 +107,20 @@ export class HomeScreenState extends ScreenState {
    */
   setupNotificationHandler(): void {
     OneSignalManager.notificationUrlHandler = (url) => openNotificationUrl(url, this.webViewKey.current)
+  }
+
+  private showPrivacyOptionsIfRequired(): void {
+    this.setState(() => (this.privacyOptionsRequired = ConsentManager.privacyOptionsRequired))
+  }
+
+  openMenu = (): void => this.setState(() => (this.isMenuOpen = true))
+
+  closeMenu = (): void => this.setState(() => (this.isMenuOpen = false))
+
+  /** The consent form again; the ad networks hear of a new answer at their next request. */
+  onPrivacyOptions = (): void => {
+    this.closeMenu()
+    void ConsentManager.showPrivacyOptions()
   }
 
   onRefresh = async (): Promise<void> => {
@@ -149,6 +171,10 @@ export class HomeScreenState extends ScreenState {
 
   /** Every system back action comes here; the screen never closes on its own. */
   onBack = async (): Promise<void> => {
+    if (this.isMenuOpen) {
+      this.closeMenu()
+      return
+    }
     if (this.exitDialog) {
       this.exitDialog(undefined)
       return

@@ -6,7 +6,18 @@ const closeSheets = new Map<string, () => void>()
  * A sheet of the system's own (share, store review), drawn over the phone the way Android draws it
  * over the app. A tap outside it or back closes it; a newer sheet of the same kind replaces an older one.
  */
-export function showSystemSheet({ testId, title, note }: { testId: string; title: string; note: string }) {
+export function showSystemSheet({
+  testId,
+  title,
+  note,
+  onDismiss,
+}: {
+  testId: string
+  title: string
+  note: string
+  /** A tap outside the sheet or back, not a `close()` of the caller's. */
+  onDismiss?: () => void
+}) {
   closeSheets.get(testId)?.()
   const phone = document.getElementById('root') ?? document.body
   const scrim = document.createElement('div')
@@ -23,15 +34,19 @@ export function showSystemSheet({ testId, title, note }: { testId: string; title
   subheading.textContent = note
   subheading.style.cssText = 'color:#5f6368;margin:2px 0 12px'
   sheet.append(heading, subheading)
-  const releaseBack = backButton.intercept(() => close())
+  const releaseBack = backButton.intercept(() => dismiss())
   const close = () => {
     releaseBack()
     scrim.remove()
     closeSheets.delete(testId)
   }
+  const dismiss = () => {
+    close()
+    onDismiss?.()
+  }
   closeSheets.set(testId, close)
   scrim.onclick = (event) => {
-    if (event.target === scrim) close()
+    if (event.target === scrim) dismiss()
   }
   scrim.appendChild(sheet)
   phone.appendChild(scrim)
