@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native'
+import { readFileSync } from 'node:fs'
 
 import { scriptResultTimeoutMillis } from './AndroidWebViewController'
 import { AndroidWebViewModel, type PageNavigation, shouldOverrideTimeoutMillis } from './androidWebViewModel'
@@ -221,6 +222,25 @@ describe('Android web view', () => {
     await controller.goBack()
     await controller.runScript('1')
     await expect(controller.runScriptReturningResult('1')).resolves.toBe('')
+  })
+})
+
+describe('Android web view permissions', () => {
+  const chromeClient =
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'
+
+  it('gives no page the camera or the microphone: the installed library carries our patch', () => {
+    const { model } = setUp()
+    const source = readFileSync(chromeClient, 'utf8')
+    expect(source).toMatch(
+      /public void onPermissionRequest\(final PermissionRequest request\) \{\s*request\.deny\(\);\s*\}/,
+    )
+    expect(
+      model.requestPermission([
+        'android.webkit.resource.VIDEO_CAPTURE',
+        'android.webkit.resource.AUDIO_CAPTURE',
+      ]),
+    ).toEqual([])
   })
 })
 

@@ -66,12 +66,6 @@ export interface PageNavigation {
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT */
 export const shouldOverrideTimeoutMillis = 250
 
-/** The page resources of PermissionRequest and the Android permissions they need. */
-const permissionOfResource: Record<string, string> = {
-  'android.webkit.resource.AUDIO_CAPTURE': 'android.permission.RECORD_AUDIO',
-  'android.webkit.resource.VIDEO_CAPTURE': 'android.permission.CAMERA',
-}
-
 const lockStates = new Map<number, 'undecided' | 'override' | 'proceed'>()
 let nextLockIdentifier = 1
 
@@ -92,8 +86,6 @@ function sameSource(a: NativeSource | undefined, b: NativeSource | undefined): b
 export class AndroidWebViewModel {
   /** Every model drawn since the last reset, the latest last. */
   static readonly views: AndroidWebViewModel[] = []
-  /** Android permissions the app holds (granted by the user to the app, not to a page). */
-  static readonly heldPermissions = new Set<string>()
   /** How long the JavaScript thread takes to get to each event the native side sends it. */
   static jsThreadBusyMillis = 0
 
@@ -105,7 +97,6 @@ export class AndroidWebViewModel {
 
   static reset(): void {
     AndroidWebViewModel.views.length = 0
-    AndroidWebViewModel.heldPermissions.clear()
     AndroidWebViewModel.jsThreadBusyMillis = 0
     lockStates.clear()
   }
@@ -227,22 +218,14 @@ export class AndroidWebViewModel {
   }
 
   /**
-   * A page asks for the camera or microphone. RNCWebChromeClient.onPermissionRequest grants a
-   * resource at once when the app holds its Android permission, and otherwise asks the user for
-   * the app's permission first. Answers the resources granted to the page, or the permissions
-   * the user is asked for when any is missing.
+   * A page asks for the camera or the microphone. The library as published
+   * (RNCWebChromeClient.onPermissionRequest) grants a resource at once when the app holds its
+   * Android permission and otherwise asks the user for the app's permission; our patch
+   * (patches/react-native-webview+13.16.1.patch) denies every request. Answers what is granted.
    */
-  requestPermission(resources: readonly string[]): { granted: string[] } | { askedUser: string[] } {
+  requestPermission(_resources: readonly string[]): string[] {
     this.alive()
-    const granted: string[] = []
-    const missing: string[] = []
-    for (const resource of resources) {
-      const permission = permissionOfResource[resource]
-      if (permission === undefined) continue
-      if (AndroidWebViewModel.heldPermissions.has(permission)) granted.push(resource)
-      else missing.push(permission)
-    }
-    return missing.length === 0 ? { granted } : { askedUser: missing }
+    return []
   }
 
   // --- the native side ---
