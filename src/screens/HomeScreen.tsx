@@ -66,6 +66,7 @@ export function HomeScreen(deps: HomeScreenDeps) {
             initialUrl={siteUrl(dashboardPath)}
             onPageNavigated={LevelPlayAdsManager.onPageNavigated}
             onSpinCompleted={LevelPlayAdsManager.onSpinCompleted}
+            onPageFinished={state.onPageFinished}
           />
         )}
       </View>

@@ -130,14 +130,39 @@ it('a late reward after the time-out still credits', async () => {
   expect(messages()).toEqual([credited, 3_000])
 })
 
-it('offline at the reward: no notice and no reload, but the credit message', async () => {
+it('offline at the reward: nothing claimed until a site page has loaded, then the notice once, the reload, the message', async () => {
   await mediationStarted()
   const { state, webView, messages } = homeScreen()
+  const live = state.webViewKey.current
   state.onWatchAdTap()
   state.webViewKey.current = undefined
   await seconds(8)
   simulatedAdScreen.close()
-  expect([webView, messages(), state.isAdLoading]).toEqual([[], [credited, 3_000], false])
+  expect([webView, messages(), state.isAdLoading]).toEqual([[], undefined, false])
+  state.webViewKey.current = live
+  state.onPageFinished('https://elsewhere.example/pages/dashboard.php')
+  expect(webView).toEqual([])
+  state.onPageFinished(siteUrl('/pages/dashboard.php'))
+  expect([webView, messages()]).toEqual([[`notify ${siteUrl(rewardAdPath)}`], [credited, 3_000]])
+  await seconds(2)
+  state.onPageFinished(siteUrl('/pages/dashboard.php')) // the reload's own page: nothing more to send
+  expect(webView).toEqual([`notify ${siteUrl(rewardAdPath)}`, 'reload'])
+})
+
+it('a time-out left from an earlier tap never ends a later attempt', async () => {
+  await mediationStarted({ reward: 'never' })
+  const { state } = homeScreen()
+  state.onWatchAdTap()
+  await seconds(6)
+  simulatedAdScreen.close() // first attempt over at 6 s; its time-out is still due at 15 s
+  await seconds(4)
+  state.onWatchAdTap()
+  await seconds(5.5) // 15.5 s: the first tap's time-out has passed
+  expect(state.isAdLoading).toBe(true)
+  state.onWatchAdTap()
+  await seconds(9.5) // 25 s: the second tap's own time-out
+  expect(state.isAdLoading).toBe(false)
+  expect(mediationSimulation.calls().filter((call) => call === 'rewarded.show')).toHaveLength(2)
 })
 
 it('before the mediation network has started, the fallback network plays the ad', async () => {

@@ -7,6 +7,7 @@ import { openNotificationUrl } from '../notifications/openNotificationUrl'
 import { connectivity } from '../platform/connectivity'
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
 import { shareSheet } from '../platform/shareSheet'
+import { isSiteUrl } from '../site/isSiteUrl'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { ScreenState, ViewHandle } from '../ui/ScreenState'
 import type { TransientMessage } from '../ui/TransientMessage'
@@ -38,6 +39,10 @@ export class HomeScreenState extends ScreenState {
   privacyOptionsRequired = false
   isMenuOpen = false
   private releaseConsent: (() => void) | undefined = undefined
+  /** Counts the watch-ad taps that started an attempt; the latest one owns the pill. */
+  private adAttempts = 0
+  /** Rewards earned while no web view was live, each to be sent once a site page is. */
+  private unsentRewards = 0
   /** Change events heard so far: a check asked before the latest one answers with older news. */
   private connectivityEvents = 0
 
@@ -134,13 +139,21 @@ export class HomeScreenState extends ScreenState {
     shareSheet.shareText(invitationText(info, siteHost)).catch(() => {})
   }
 
-  /** One rewarded-ad attempt; its callbacks still act when they come after the safety time-out. */
+  /**
+   * One rewarded-ad attempt; its callbacks still act when they come after the safety time-out. The
+   * time-out and the close of an attempt give the pill back only while no later tap has taken it,
+   * so that a stale one never lets a second video start over the first.
+   */
   onWatchAdTap = (): void => {
     if (this.isAdLoading) return
     this.setState(() => (this.isAdLoading = true))
+    const attempt = ++this.adAttempts
+    const endLoading = () => {
+      if (this.isAdLoading && attempt === this.adAttempts) this.setState(() => (this.isAdLoading = false))
+    }
     let rewarded = false
     setTimeout(() => {
-      if (this.mounted && this.isAdLoading) this.setState(() => (this.isAdLoading = false))
+      if (this.mounted) endLoading()
     }, watchAdTimeoutMillis)
     LevelPlayAdsManager.showRewarded({
       onRewarded: () => {
@@ -149,15 +162,32 @@ export class HomeScreenState extends ScreenState {
       },
       onClosed: () => {
         if (!this.mounted) return
-        this.setState(() => (this.isAdLoading = false))
+        endLoading()
         if (!rewarded) this.showMessage('No ad available right now — try again in a bit.', noAdMessageMillis)
       },
     })
   }
 
-  /** The site credits the reward through the page, then shows the new balance after a reload. */
+  /**
+   * The site credits the reward through the page, then shows the new balance after a reload. With no
+   * web view live (the offline screen), the reward is kept until a site page has loaded again.
+   */
   onRewardComplete = (): void => {
-    this.webViewKey.current?.notifyBackend(siteUrl(rewardAdPath)).catch(() => {})
+    this.unsentRewards += 1
+    this.sendRewards()
+  }
+
+  /** A page of the web view has loaded: rewards kept from the offline screen go now. */
+  onPageFinished = (url: string): void => {
+    if (isSiteUrl(url, siteHost)) this.sendRewards()
+  }
+
+  private sendRewards(): void {
+    const webView = this.webViewKey.current
+    if (!webView || this.unsentRewards === 0) return
+    for (; this.unsentRewards > 0; this.unsentRewards -= 1) {
+      webView.notifyBackend(siteUrl(rewardAdPath)).catch(() => {})
+    }
     setTimeout(() => this.webViewKey.current?.reload().catch(() => {}), rewardReloadMillis)
     this.showMessage('10 CR added! Balance updating...', creditMessageMillis, colour('accent'))
   }

@@ -33,6 +33,8 @@ export interface WebViewScreenProps {
   initialUrl: string
   onPageNavigated?: (url: string) => void
   onSpinCompleted?: () => void
+  /** Told of every page that has finished loading, with its URL. */
+  onPageFinished?: (url: string) => void
 }
 
 export class WebViewScreenState extends ScreenState {
@@ -70,7 +72,10 @@ export class WebViewScreenState extends ScreenState {
     )
     controller.setNavigationDelegate({
       onPageStarted: (pageUrl) => this.onPageStarted(controller, pageUrl),
-      onPageFinished: () => this.setState(() => (this.isLoading = false)),
+      onPageFinished: (pageUrl) => {
+        this.setState(() => (this.isLoading = false))
+        this.props.onPageFinished?.(pageUrl)
+      },
       onNavigationRequest: (requestUrl) => {
         if (isSiteUrl(requestUrl, siteHost)) {
           this.props.onPageNavigated?.(requestUrl)

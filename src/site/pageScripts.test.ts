@@ -9,9 +9,9 @@ function requestedUrl(script: string): string {
 }
 
 describe('backendNoticeScript', () => {
-  it('is one fetch of the URL with an empty rejection handler', () => {
+  it('is one keep-alive fetch of the URL, which a reload cannot cancel, with an empty rejection handler', () => {
     expect(backendNoticeScript('https://novarush.test/api/app_ping.php')).toBe(
-      'fetch("https://novarush.test/api/app_ping.php").catch(function(){});',
+      'fetch("https://novarush.test/api/app_ping.php", { keepalive: true }).catch(function(){});',
     )
   })
 

@@ -141,8 +141,9 @@ export const referralScript = `(function () {
 
 /**
  * Makes the page itself request a URL, so that the request carries the page's cookies and user
- * agent. The URL goes in as a JSON string literal: nothing in it can end the literal.
+ * agent. The URL goes in as a JSON string literal: nothing in it can end the literal. A keep-alive
+ * request outlives its page, so the reload that follows a reward notice cannot cancel it.
  */
 export function backendNoticeScript(url: string): string {
-  return `fetch(${JSON.stringify(url.replaceAll("'", '%27'))}).catch(function(){});`
+  return `fetch(${JSON.stringify(url.replaceAll("'", '%27'))}, { keepalive: true }).catch(function(){});`
 }
