@@ -49,6 +49,12 @@ describe('rewarded video', () => {
   it.each<[string, Parameters<typeof fallbackSimulation.configure>[0], string[]]>([
     ['completed, then hidden', {}, ['rewarded', 'closed']],
     ['hidden without completing', { videoCompletes: false }, ['closed']],
+    ['each event reported twice: one credit, one close', { duplicateEvents: true }, ['rewarded', 'closed']],
+    [
+      'completed only after hidden: still credited',
+      { videoCompletedAfterHidden: true },
+      ['closed', 'rewarded'],
+    ],
   ])('%s', async (_case, options, expected) => {
     fallbackSimulation.configure(options)
     const { events } = rewardedAttempt()

@@ -43,20 +43,25 @@ export class StartAppAdsManager {
     }
   }
 
-  /** The reward comes only with a completed video; the caller's flow ends through `onClosed`. */
+  /**
+   * The reward comes only with a completed video; the caller's flow ends through `onClosed`. Each
+   * callback runs at most once, whatever the SDK reports twice, and in whichever order it reports them.
+   */
   static async showRewarded({ onClosed, onRewarded }: RewardedCallbacks): Promise<void> {
+    const reward = once(onRewarded)
+    const close = once(() => onClosed?.())
     let shown = false
     try {
       const sdk = await StartAppAdsManager.consentedSdk()
       const ad = await sdk.loadRewardedVideo('rewarded_fallback', {
-        onVideoCompleted: () => onRewarded(),
-        onHidden: () => onClosed?.(),
+        onVideoCompleted: reward,
+        onHidden: close,
       })
       shown = (await sdk.show(ad)) === true
     } catch {
       // ends the attempt below
     }
-    if (!shown) onClosed?.()
+    if (!shown) close()
   }
 
   static async loadBanner(): Promise<FallbackBanner | undefined> {
@@ -72,5 +77,14 @@ export class StartAppAdsManager {
   static resetForTests(): void {
     StartAppAdsManager.sdkHandle = undefined
     StartAppAdsManager.sentConsent = undefined
+  }
+}
+
+function once(callback: () => void): () => void {
+  let called = false
+  return () => {
+    if (called) return
+    called = true
+    callback()
   }
 }

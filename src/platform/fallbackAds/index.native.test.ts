@@ -37,9 +37,9 @@ it('with the native module, its events reach the callbacks of their own ad only'
   const ad = await sdk.loadRewardedVideo('rewarded_fallback', first)
   await sdk.loadRewardedVideo('rewarded_fallback', second)
   await expect(sdk.show(ad)).resolves.toBe(true)
-  listeners.get('onVideoCompleted')?.({ adId: 'ad-1' })
   listeners.get('onAdHidden')?.({ adId: 'ad-1' })
-  listeners.get('onAdHidden')?.({ adId: 'ad-1' })
+  listeners.get('onVideoCompleted')?.({ adId: 'ad-1' }) // after the hidden one: still delivered
+  listeners.get('onAdHidden')?.({ adId: 'ad-1' }) // both have come: the ad is forgotten
   expect([first.onVideoCompleted, first.onHidden].map((f) => f.mock.calls.length)).toEqual([1, 1])
   expect([second.onVideoCompleted, second.onHidden].map((f) => f.mock.calls.length)).toEqual([0, 0])
   expect(module.showAd).toHaveBeenCalledWith('ad-1')

@@ -33,14 +33,25 @@ const absentSdk = {
   loadBanner: noAd,
 } satisfies FallbackAdSdk
 
+/** A rewarded video's callbacks, kept until both of its events have come, in either order. */
+interface RewardedEntry {
+  callbacks: FallbackRewardedCallbacks
+  completed: boolean
+  hidden: boolean
+}
+
 function moduleSdk(module: StartIoAdsModule): FallbackAdSdk {
-  const rewardedCallbacks = new Map<string, FallbackRewardedCallbacks>()
-  module.addListener('onVideoCompleted', ({ adId }) => rewardedCallbacks.get(adId)?.onVideoCompleted())
-  module.addListener('onAdHidden', ({ adId }) => {
-    const callbacks = rewardedCallbacks.get(adId)
-    rewardedCallbacks.delete(adId)
-    callbacks?.onHidden()
-  })
+  const rewarded = new Map<string, RewardedEntry>()
+  const deliver = (adId: string, event: 'completed' | 'hidden') => {
+    const entry = rewarded.get(adId)
+    if (!entry) return
+    entry[event] = true
+    if (entry.completed && entry.hidden) rewarded.delete(adId)
+    if (event === 'completed') entry.callbacks.onVideoCompleted()
+    else entry.callbacks.onHidden()
+  }
+  module.addListener('onVideoCompleted', ({ adId }) => deliver(adId, 'completed'))
+  module.addListener('onAdHidden', ({ adId }) => deliver(adId, 'hidden'))
   return {
     setTestAdsEnabled: (enabled) => module.setTestAdsEnabled(enabled),
     setUserConsent: (personalisedAds) => module.setUserConsent(personalisedAds),
@@ -49,7 +60,7 @@ function moduleSdk(module: StartIoAdsModule): FallbackAdSdk {
     }),
     loadRewardedVideo: async (adTag, callbacks): Promise<FallbackAd> => {
       const id = await module.loadRewardedVideo(adTag)
-      rewardedCallbacks.set(id, callbacks)
+      rewarded.set(id, { callbacks, completed: false, hidden: false })
       return { id }
     },
     show: (ad) => module.showAd(ad.id),

@@ -9,9 +9,10 @@ import type {
 } from './types'
 
 /** The fallback network of our own, steered like the mediation simulation; shared by the preview and Jest. */
-export type SimulatedFallbackFormat = 'fills' | 'failsToLoad'
+export type SimulatedFallbackFormat = 'fills' | 'failsToLoad' | 'neverAnswers'
 
 export interface FallbackSimulationOptions {
+  /** How loads answer; `neverAnswers` leaves them unanswered. */
   interstitial: SimulatedFallbackFormat
   rewarded: SimulatedFallbackFormat
   banner: SimulatedFallbackFormat
@@ -19,6 +20,10 @@ export interface FallbackSimulationOptions {
   showAnswer: boolean
   /** Whether a rewarded video that runs to its end reports video completed (before it is hidden). */
   videoCompletes: boolean
+  /** A completed video reports it only once the ad has been hidden. */
+  videoCompletedAfterHidden: boolean
+  /** The video-completed and hidden events each come twice. */
+  duplicateEvents: boolean
 }
 
 export const defaultFallbackOptions: FallbackSimulationOptions = {
@@ -27,6 +32,8 @@ export const defaultFallbackOptions: FallbackSimulationOptions = {
   banner: 'fills',
   showAnswer: true,
   videoCompletes: true,
+  videoCompletedAfterHidden: false,
+  duplicateEvents: false,
 }
 
 /** How long the simulated network takes to answer a load or a show. */
@@ -42,10 +49,14 @@ interface PendingAd {
 }
 const loadedAds = new Map<string, PendingAd>()
 
-function answer<T>(fills: boolean, value: () => T): Promise<T> {
-  return new Promise((resolve, reject) =>
-    setTimeout(() => (fills ? resolve(value()) : reject(new Error('no fill'))), fallbackAnswerMillis),
-  )
+function answer<T>(format: SimulatedFallbackFormat, value: () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    if (format === 'neverAnswers') return
+    setTimeout(
+      () => (format === 'fills' ? resolve(value()) : reject(new Error('no fill'))),
+      fallbackAnswerMillis,
+    )
+  })
 }
 
 function newAd(pending: PendingAd): FallbackAd {
@@ -63,33 +74,40 @@ const sdk = {
   },
   loadInterstitial: (adTag: string, mode: number) => {
     calls.push(`interstitial.load ${adTag} ${mode}`)
-    return answer(options.interstitial === 'fills', () => newAd({ format: 'interstitial' }))
+    return answer(options.interstitial, () => newAd({ format: 'interstitial' }))
   },
   loadRewardedVideo: (adTag: string, callbacks: FallbackRewardedCallbacks) => {
     calls.push(`rewarded.load ${adTag}`)
-    return answer(options.rewarded === 'fills', () => newAd({ format: 'rewarded', callbacks }))
+    return answer(options.rewarded, () => newAd({ format: 'rewarded', callbacks }))
   },
   show: (ad: FallbackAd) => {
     calls.push('show')
     const pending = loadedAds.get(ad.id)
     loadedAds.delete(ad.id)
-    const { showAnswer, videoCompletes } = options
-    return answer(true, () => {
+    const { showAnswer, videoCompletes, videoCompletedAfterHidden, duplicateEvents } = options
+    const times = duplicateEvents ? 2 : 1
+    const report = (event: 'onVideoCompleted' | 'onHidden') => {
+      for (let i = 0; i < times; i += 1) pending?.callbacks?.[event]()
+    }
+    return answer('fills', () => {
       if (!pending || !showAnswer) return false
       simulatedAdScreen.present({
         network: 'fallback',
         format: pending.format,
         onVideoCompleted: () => {
-          if (videoCompletes) pending.callbacks?.onVideoCompleted()
+          if (videoCompletes && !videoCompletedAfterHidden) report('onVideoCompleted')
         },
-        onClose: () => pending.callbacks?.onHidden(),
+        onClose: (videoCompleted) => {
+          report('onHidden')
+          if (videoCompleted && videoCompletes && videoCompletedAfterHidden) report('onVideoCompleted')
+        },
       })
       return true
     })
   },
   loadBanner: (adTag: string, type: number) => {
     calls.push(`banner.load ${adTag} ${type}`)
-    return answer<FallbackBanner>(options.banner === 'fills', () => ({ id: `fallback-banner-${nextId++}` }))
+    return answer<FallbackBanner>(options.banner, () => ({ id: `fallback-banner-${nextId++}` }))
   },
 } satisfies FallbackAdSdk
 
