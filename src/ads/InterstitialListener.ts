@@ -18,12 +18,14 @@ export class InterstitialListener implements MediationInterstitialListener {
   }
 
   onAdDisplayFailed(): void {
+    LevelPlayAdsManager.isInterstitialShowing = false
     LevelPlayAdsManager.isInterstitialReady = false
     LevelPlayAdsManager.interstitialLoads.load()
     void StartAppAdsManager.showInterstitial()
   }
 
   onAdClosed(): void {
+    LevelPlayAdsManager.isInterstitialShowing = false
     LevelPlayAdsManager.isInterstitialReady = false
     LevelPlayAdsManager.interstitialLoads.load()
   }

@@ -382,6 +382,55 @@ describe('interstitial pacing', () => {
   })
 })
 
+describe('one full-screen ad at a time', () => {
+  const noop = () => {}
+  it.each<[string, () => Promise<() => Promise<void>>]>([
+    [
+      'a rewarded attempt waits for its ad',
+      async () => {
+        fallbackSimulation.configure({ rewarded: 'neverAnswers' })
+        LevelPlayAdsManager.showRewarded({ onRewarded: noop })
+        return () => seconds(15) // the wait ends with the pill's own time-out
+      },
+    ],
+    [
+      'a mediation rewarded video is on screen',
+      async () => {
+        await started()
+        LevelPlayAdsManager.showRewarded({ onRewarded: noop })
+        await seconds(20)
+        return async () => simulatedAdScreen.close()
+      },
+    ],
+    [
+      'a fallback rewarded video is on screen',
+      async () => {
+        LevelPlayAdsManager.showRewarded({ onRewarded: noop })
+        await seconds(20)
+        return async () => simulatedAdScreen.close()
+      },
+    ],
+    [
+      'a mediation interstitial is on screen',
+      async () => {
+        await started()
+        LevelPlayAdsManager.showInterstitial()
+        await seconds(200)
+        return async () => simulatedAdScreen.close()
+      },
+    ],
+  ])('no interstitial while %s, and no cool-down used', async (_case, arrange) => {
+    const end = await arrange()
+    const [shown, stamp] = [await attempts(), LevelPlayAdsManager.lastInterstitialAt]
+    LevelPlayAdsManager.onSpinCompleted()
+    LevelPlayAdsManager.showInterstitial()
+    expect([await attempts(), LevelPlayAdsManager.lastInterstitialAt]).toEqual([shown, stamp])
+    await end()
+    LevelPlayAdsManager.onSpinCompleted()
+    expect(await attempts()).toBe(shown + 1)
+  })
+})
+
 describe('navigations and spins', () => {
   const site = 'https://novarush.example'
 

@@ -20,6 +20,14 @@ export const firstAutoInterstitialMillis = 180_000
 export const autoInterstitialPeriodMillis = 360_000
 export const forcedCoolDownMicros = 180_000_000
 export const coolDownMicros = 360_000_000
+/** How long a rewarded attempt whose ad is not on screen yet keeps interstitials away: the pill's time-out. */
+export const rewardedWaitMicros = 15_000_000
+
+/** The latest rewarded attempt: when it was asked for, and whether its ad is known to be on screen. */
+interface RewardedAttempt {
+  sinceMicros: number
+  onScreen: boolean
+}
 
 /**
  * Client of the mediation network, one copy per process: starts the SDK, keeps an interstitial and a
@@ -43,6 +51,10 @@ export class LevelPlayAdsManager {
   private static startInFlight = false
   private static startRetryPending = false
   private static readonly startedListeners = new Set<() => void>()
+  /** The mediation interstitial was asked to show and has not closed or failed to display yet. */
+  static isInterstitialShowing = false
+  /** Open from the request until the attempt's close; the close of an older attempt leaves it open. */
+  static rewardedAttempt: RewardedAttempt | undefined
 
   static get interstitialAd(): MediationFullScreenAd<MediationInterstitialListener> {
     LevelPlayAdsManager.interstitialAdObject ??= mediation.createInterstitialAd(interstitialAdUnitId)
@@ -111,15 +123,23 @@ export class LevelPlayAdsManager {
     }, startRetryMillis)
   }
 
-  /** The one gate for interstitials: a cool-down since the last attempt, then mediation or fallback. */
+  /**
+   * The one gate for interstitials: a cool-down since the last attempt, then mediation or fallback.
+   * One full-screen ad at a time: while another is on screen, or a rewarded attempt waits for its
+   * ad, the attempt is skipped without touching the cool-down.
+   */
   static showInterstitial({ force = false }: { force?: boolean } = {}): void {
     const nowMicros = clock.nowMicros()
     const last = LevelPlayAdsManager.lastInterstitialAt
     const coolDown = (force ? forcedCoolDownMicros : coolDownMicros) / mediation.pacingSpeedUp()
     if (last !== undefined && nowMicros - last < coolDown) return
+    if (LevelPlayAdsManager.isFullScreenAdBusy(nowMicros)) return
     LevelPlayAdsManager.lastInterstitialAt = nowMicros
     if (LevelPlayAdsManager.isInitialized && LevelPlayAdsManager.isInterstitialReady) {
-      void LevelPlayAdsManager.interstitialAd.show()
+      LevelPlayAdsManager.isInterstitialShowing = true
+      LevelPlayAdsManager.interstitialAd
+        .show()
+        .catch(() => (LevelPlayAdsManager.isInterstitialShowing = false))
     } else {
       void StartAppAdsManager.showInterstitial()
     }
@@ -165,13 +185,32 @@ export class LevelPlayAdsManager {
   }
 
   static showRewarded({ onClosed, onRewarded }: RewardedCallbacks): void {
+    const attempt: RewardedAttempt = { sinceMicros: clock.nowMicros(), onScreen: false }
+    LevelPlayAdsManager.rewardedAttempt = attempt
+    const closed = () => {
+      if (LevelPlayAdsManager.rewardedAttempt === attempt) LevelPlayAdsManager.rewardedAttempt = undefined
+      onClosed?.()
+    }
     if (LevelPlayAdsManager.isInitialized && LevelPlayAdsManager.isRewardedReady) {
       LevelPlayAdsManager.pendingOnRewarded = onRewarded
-      LevelPlayAdsManager.pendingOnClosed = onClosed
+      LevelPlayAdsManager.pendingOnClosed = closed
       void LevelPlayAdsManager.rewardedAd.show()
     } else {
-      void StartAppAdsManager.showRewarded({ onClosed, onRewarded })
+      const onShown = () => (attempt.onScreen = true)
+      void StartAppAdsManager.showRewarded({ onClosed: closed, onRewarded, onShown })
     }
+  }
+
+  /** The latest rewarded attempt's ad is on screen (true) or has left it without a close (false). */
+  static setRewardedOnScreen(onScreen: boolean): void {
+    if (LevelPlayAdsManager.rewardedAttempt) LevelPlayAdsManager.rewardedAttempt.onScreen = onScreen
+  }
+
+  private static isFullScreenAdBusy(nowMicros: number): boolean {
+    const attempt = LevelPlayAdsManager.rewardedAttempt
+    const rewardedBusy =
+      attempt !== undefined && (attempt.onScreen || nowMicros - attempt.sinceMicros < rewardedWaitMicros)
+    return LevelPlayAdsManager.isInterstitialShowing || rewardedBusy
   }
 
   /** Tests only: back to the state of a fresh process (timers are the test's to clear). */
@@ -195,6 +234,8 @@ export class LevelPlayAdsManager {
     LevelPlayAdsManager.startInFlight = false
     LevelPlayAdsManager.startRetryPending = false
     LevelPlayAdsManager.startedListeners.clear()
+    LevelPlayAdsManager.isInterstitialShowing = false
+    LevelPlayAdsManager.rewardedAttempt = undefined
   }
 
   private static newLoads(ad: () => MediationFullScreenAd<unknown>): AdLoads {

@@ -15,6 +15,7 @@ export class RewardedListener implements MediationRewardedListener {
 
   // The fallback network takes over only while the caller still waits for its reward.
   onAdDisplayFailed(): void {
+    LevelPlayAdsManager.setRewardedOnScreen(false)
     LevelPlayAdsManager.isRewardedReady = false
     LevelPlayAdsManager.rewardedLoads.load()
     const onRewarded = LevelPlayAdsManager.pendingOnRewarded
@@ -37,7 +38,9 @@ export class RewardedListener implements MediationRewardedListener {
     LevelPlayAdsManager.pendingOnRewarded = undefined
   }
 
-  onAdDisplayed(): void {}
+  onAdDisplayed(): void {
+    LevelPlayAdsManager.setRewardedOnScreen(true)
+  }
 
   onAdClicked(): void {}
 

@@ -5,6 +5,8 @@ import { ConsentManager } from './ConsentManager'
 export interface RewardedCallbacks {
   onClosed?: () => void
   onRewarded: () => void
+  /** The video is on screen (the show answered true). */
+  onShown?: () => void
 }
 
 /** Client of the fallback ad network: fetches an ad when asked and shows it; every failure is swallowed. */
@@ -47,7 +49,7 @@ export class StartAppAdsManager {
    * The reward comes only with a completed video; the caller's flow ends through `onClosed`. Each
    * callback runs at most once, whatever the SDK reports twice, and in whichever order it reports them.
    */
-  static async showRewarded({ onClosed, onRewarded }: RewardedCallbacks): Promise<void> {
+  static async showRewarded({ onClosed, onRewarded, onShown }: RewardedCallbacks): Promise<void> {
     const reward = once(onRewarded)
     const close = once(() => onClosed?.())
     let shown = false
@@ -61,7 +63,8 @@ export class StartAppAdsManager {
     } catch {
       // ends the attempt below
     }
-    if (!shown) close()
+    if (shown) onShown?.()
+    else close()
   }
 
   static async loadBanner(): Promise<FallbackBanner | undefined> {
