@@ -1,0 +1,122 @@
+import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
+import { StartAppAdsManager } from '../ads/StartAppAdsManager'
+import { dashboardPath, rewardAdPath, siteUrl } from '../app/config'
+import { OneSignalManager } from '../notifications/OneSignalManager'
+import { connectivitySimulation } from '../platform/connectivity/simulation'
+import { type FallbackSimulationOptions, fallbackSimulation } from '../platform/fallbackAds/simulation'
+import { debugLog } from '../platform/log'
+import { type MediationSimulationOptions, mediationSimulation } from '../platform/mediation/simulation'
+import { simulatedAdScreen } from '../platform/mediation/simulatedAdScreen'
+import { pushSimulation } from '../platform/push/simulation'
+import type { WebViewScreenState } from '../site/WebViewScreenState'
+import { HomeScreenState } from './HomeScreenState'
+
+jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/simulation'))
+jest.mock('../platform/push', () => jest.requireActual('../platform/push/simulation'))
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/simulation'))
+jest.mock('../platform/storeReview', () => jest.requireActual('../platform/storeReview/simulation'))
+
+// A minute of each in turn; every rewarded video that runs to its end pays in all of them.
+const phases: [Partial<MediationSimulationOptions>, Partial<FallbackSimulationOptions>][] = [
+  [
+    { start: 'fails', duplicateEvents: true },
+    { rewarded: 'failsToLoad', interstitial: 'failsToLoad' },
+  ],
+  [{ start: 'throws' }, { duplicateEvents: true }],
+  [{ start: 'succeeds', interstitial: 'failsToLoad', rewarded: 'failsToLoad' }, { showAnswer: false }],
+  [{ duplicateEvents: false, interstitial: 'throws', rewarded: 'throws' }, { rewarded: 'neverAnswers' }],
+  [
+    { interstitial: 'neverAnswers', rewarded: 'neverAnswers' },
+    { rewarded: 'fills', showAnswer: true },
+  ],
+  [{ interstitial: 'fills', rewarded: 'fills', reward: 'afterClose' }, { videoCompletedAfterHidden: true }],
+  [{ rewarded: 'failsToDisplay', duplicateEvents: true }, { duplicateEvents: true }],
+  [
+    { rewarded: 'fills', reward: 'beforeClose' },
+    { duplicateEvents: false, interstitial: 'fills' },
+  ],
+  [{ interstitial: 'failsToDisplay', rewarded: 'throws' }, { rewarded: 'failsToLoad' }],
+  [{ interstitial: 'fills', rewarded: 'fills', duplicateEvents: false }, { rewarded: 'fills' }],
+]
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
+  LevelPlayAdsManager.resetForTests()
+  StartAppAdsManager.resetForTests()
+  OneSignalManager.resetForTests()
+  mediationSimulation.reset()
+  fallbackSimulation.reset()
+  connectivitySimulation.reset()
+  pushSimulation.reset()
+})
+
+afterEach(() => {
+  jest.clearAllTimers()
+  jest.restoreAllMocks()
+})
+
+it('ten minutes of failing networks, flapping connectivity, spins and taps: one home screen, every reward once', async () => {
+  const notices: string[] = []
+  const webView = {
+    notifyBackend: async (url: string) => void notices.push(url),
+    // the reloaded page finishes loading a moment later, as on a device
+    reload: async () => void setTimeout(() => home.onPageFinished(siteUrl(dashboardPath)), 500),
+  } as unknown as WebViewScreenState
+  const home = new HomeScreenState({ closeScreen: () => {} })
+  // The view draws the web view only while online, and its first page loads a moment after.
+  home.subscribe(() => {
+    const wasLive = home.webViewKey.current !== undefined
+    home.webViewKey.current = home.isOffline ? undefined : webView
+    if (!wasLive && !home.isOffline) setTimeout(() => home.onPageFinished(siteUrl(dashboardPath)), 800)
+  })
+  home.webViewKey.current = webView
+  home.start()
+  void LevelPlayAdsManager.initialize()
+
+  let completedVideos = 0
+  let loadingSince: number | undefined
+  let longestLoadingMillis = 0
+  let mostTimers = 0
+  const closeAdOnScreen = () => {
+    const ad = simulatedAdScreen.top()
+    if (ad?.format === 'rewarded' && ad.secondsLeft === 0) completedVideos += 1
+    simulatedAdScreen.close()
+  }
+
+  for (let second = 1; second <= 600; second += 1) {
+    if (second % 60 === 1) {
+      const [mediation, fallback] = phases[Math.floor(second / 60)]!
+      mediationSimulation.configure(mediation)
+      fallbackSimulation.configure(fallback)
+    }
+    await jest.advanceTimersByTimeAsync(1_000)
+    if (second % 23 === 0) connectivitySimulation.set(home.isOffline ? ['wifi'] : ['none'])
+    if (second % 3 === 0) LevelPlayAdsManager.onSpinCompleted()
+    const ad = simulatedAdScreen.top()
+    // The user closes a finished ad; nobody can tap the pill while an ad covers the screen.
+    if (ad && ad.secondsLeft === 0) closeAdOnScreen()
+    else if (!ad && second % 4 === 0) home.onWatchAdTap()
+
+    if (home.isAdLoading) loadingSince ??= second
+    else loadingSince = undefined
+    if (loadingSince !== undefined)
+      longestLoadingMillis = Math.max(longestLoadingMillis, (second - loadingSince) * 1_000)
+    mostTimers = Math.max(mostTimers, jest.getTimerCount())
+  }
+
+  // Back online, every ad closed, everything settled.
+  connectivitySimulation.set(['wifi'])
+  while (simulatedAdScreen.top()) {
+    await jest.advanceTimersByTimeAsync(6_000)
+    closeAdOnScreen()
+  }
+  await jest.advanceTimersByTimeAsync(20_000)
+
+  expect(home.mounted).toBe(true)
+  expect([home.isOffline, home.isAdLoading]).toEqual([false, false])
+  expect(longestLoadingMillis).toBeLessThanOrEqual(15_000)
+  expect(completedVideos).toBeGreaterThan(5)
+  expect(notices.filter((url) => url === siteUrl(rewardAdPath))).toHaveLength(completedVideos)
+  expect(mostTimers).toBeLessThan(30)
+})
