@@ -351,24 +351,24 @@ describe('interstitial pacing', () => {
     expect(seen).toEqual([0, 1, 1, 1, 2, 3])
   })
 
-  it('stopping keeps the pending 180 s attempt and ends the periodic ones', async () => {
+  it('stopping ends the pending 180 s attempt and the periodic ones', async () => {
     LevelPlayAdsManager.stopAutoInterstitials()
     LevelPlayAdsManager.startAutoInterstitials()
     LevelPlayAdsManager.stopAutoInterstitials()
-    await seconds(180)
-    expect(await attempts()).toBe(1)
     await seconds(1_440)
-    expect(await attempts()).toBe(1)
+    expect(await attempts()).toBe(0)
   })
 
-  it('restarting replaces the periodic timer and adds another first attempt', async () => {
+  it('restarting starts the schedule afresh', async () => {
     LevelPlayAdsManager.startAutoInterstitials()
     await seconds(100)
     LevelPlayAdsManager.startAutoInterstitials()
-    await seconds(620)
-    // 180 s passes; 280 s and 460 s are inside the cool-down; the old timer's 720 s tick is gone
+    await seconds(179)
+    expect(await attempts()).toBe(0)
+    await seconds(1)
     expect(await attempts()).toBe(1)
-    await seconds(100)
+    // the periodic attempt at 460 s is inside the 360 s cool-down of the one at 280 s; 820 s is not
+    await seconds(540)
     expect(await attempts()).toBe(2)
   })
 

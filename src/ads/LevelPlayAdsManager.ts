@@ -38,6 +38,7 @@ export class LevelPlayAdsManager {
   static isInterstitialReady = false
   static isRewardedReady = false
   static lastInterstitialAt: number | undefined
+  static firstAutoInterstitialTimer: ReturnType<typeof setTimeout> | undefined
   static autoInterstitialTimer: ReturnType<typeof setInterval> | undefined
   static predictPageCount = 0
   static otherPageCount = 0
@@ -165,22 +166,23 @@ export class LevelPlayAdsManager {
   }
 
   static startAutoInterstitials(): void {
-    if (LevelPlayAdsManager.autoInterstitialTimer !== undefined) {
-      clearInterval(LevelPlayAdsManager.autoInterstitialTimer)
-    }
+    LevelPlayAdsManager.stopAutoInterstitials()
     const speedUp = mediation.pacingSpeedUp()
-    setTimeout(() => LevelPlayAdsManager.showInterstitial(), firstAutoInterstitialMillis / speedUp)
+    LevelPlayAdsManager.firstAutoInterstitialTimer = setTimeout(
+      () => LevelPlayAdsManager.showInterstitial(),
+      firstAutoInterstitialMillis / speedUp,
+    )
     LevelPlayAdsManager.autoInterstitialTimer = setInterval(
       () => LevelPlayAdsManager.showInterstitial(),
       autoInterstitialPeriodMillis / speedUp,
     )
   }
 
-  /** The pending first attempt, if any, still runs. */
+  /** The first attempt too: on Android the process lives on after the user has left the app. */
   static stopAutoInterstitials(): void {
-    if (LevelPlayAdsManager.autoInterstitialTimer !== undefined) {
-      clearInterval(LevelPlayAdsManager.autoInterstitialTimer)
-    }
+    clearTimeout(LevelPlayAdsManager.firstAutoInterstitialTimer)
+    clearInterval(LevelPlayAdsManager.autoInterstitialTimer)
+    LevelPlayAdsManager.firstAutoInterstitialTimer = undefined
     LevelPlayAdsManager.autoInterstitialTimer = undefined
   }
 

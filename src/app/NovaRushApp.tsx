@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -11,10 +11,12 @@ type Screen = 'splash' | 'home' | 'none'
 
 /**
  * The app root with its one dark theme. The splash replaces itself with the home screen, which is
- * then the only screen; closing it leaves the app.
+ * then the only screen; closing it leaves the app. The app may come back afterwards without a new
+ * start-up (on Android its process lives on): it then shows the splash and a new home screen.
  */
 export function NovaRushApp() {
   const [screen, setScreen] = useState<Screen>('splash')
+  useEffect(() => appExit.onReturn(() => setScreen((shown) => (shown === 'none' ? 'splash' : shown))), [])
   const closeHome = () => {
     setScreen('none')
     appExit.exit()

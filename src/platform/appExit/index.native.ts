@@ -1,7 +1,16 @@
-import { BackHandler } from 'react-native'
+import { AppState, BackHandler } from 'react-native'
 
 import type { AppExit } from './types'
 
+// exitApp runs the activity's default back action, which moves the task to the background (Expo's
+// MainActivity does so before Android 12, the system from then on): the process, its JavaScript and
+// its timers live on, and the app comes back from there.
 export const appExit = {
   exit: () => BackHandler.exitApp(),
+  onReturn: (listener: () => void) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener()
+    })
+    return () => subscription.remove()
+  },
 } satisfies AppExit

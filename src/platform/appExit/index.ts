@@ -8,6 +8,8 @@ export const appExit = {
     closed = true
     previewLog('[preview] the app was closed; reload the page to start it again')
   },
+  // A closed preview starts again only with the page.
+  onReturn: (_listener: () => void) => () => {},
 } satisfies AppExit
 
 extendPreviewApi({ appClosed: () => closed })

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { AppState, BackHandler } from 'react-native'
+
+import { NovaRushApp } from './NovaRushApp'
+
+// The Android adapters (AppState and BackHandler underneath). The screens themselves are not what
+// these tests look at: each one names itself and offers the
+// step it takes towards the next.
+jest.mock('../screens/SplashScreen', () => {
+  const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native')
+  return {
+    SplashScreen: ({ replaceWithHome }: { replaceWithHome: () => void }) => (
+      <Label onPress={replaceWithHome}>splash</Label>
+    ),
+  }
+})
+jest.mock('../screens/HomeScreen', () => {
+  const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native')
+  return {
+    HomeScreen: ({ closeScreen }: { closeScreen: () => void }) => <Label onPress={closeScreen}>home</Label>,
+  }
+})
+
+function comeBack(state: 'active' | 'background') {
+  const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener)
+  act(() => listeners.forEach((listener) => listener(state)))
+}
+
+beforeEach(() => {
+  jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove: jest.fn() })
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {})
+})
+afterEach(() => jest.restoreAllMocks())
+
+describe('NovaRushApp', () => {
+  it('after the exit, shows the splash and a new home screen when the app comes back', () => {
+    render(<NovaRushApp />)
+    fireEvent.press(screen.getByText('splash'))
+    fireEvent.press(screen.getByText('home'))
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1)
+    expect(screen.queryByText('home')).toBeNull()
+    comeBack('background')
+    expect(screen.queryByText('splash')).toBeNull()
+    comeBack('active')
+    fireEvent.press(screen.getByText('splash'))
+    expect(screen.getByText('home')).toBeOnTheScreen()
+  })
+
+  it('coming back to a live home screen changes nothing', () => {
+    render(<NovaRushApp />)
+    fireEvent.press(screen.getByText('splash'))
+    comeBack('active')
+    expect(screen.getByText('home')).toBeOnTheScreen()
+  })
+})
