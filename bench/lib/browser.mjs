@@ -1,7 +1,9 @@
 // Debian's Chromium, headless, as the end-to-end tests run it; never a downloaded browser.
 import { chromium } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -37,5 +39,16 @@ export function serve(port, answer) {
     server.listen(port, '127.0.0.1', () =>
       resolve({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) }),
     )
+  })
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf' }
+
+/** The files of an exported web app, on loopback; `/` is its index.html. */
+export function serveDir(port, dir) {
+  return serve(port, (url) => {
+    const path = normalize(join(dir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)))
+    if (!path.startsWith(dir) || !statSync(path, { throwIfNoEntry: false })?.isFile()) return undefined
+    return { type: types[extname(path)] ?? 'application/octet-stream', body: readFileSync(path) }
   })
 }

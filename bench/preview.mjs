@@ -1,0 +1,180 @@
+// The browser preview in Chromium, built as `npm start` builds it:
+// - the splash: React commits during its 1,800 ms animation (every frame should only move animated
+//   values), and the web views alive after 1,000 redraws of the home screen;
+// - start: navigation start to the first frame that shows the splash and to the load of the
+//   dashboard in the web view, against the blank app's first frame; median of 10 fresh loads.
+//   node bench/preview.mjs
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { startPreviewServer } from '../preview/server.mjs'
+import { launchChromium, serveDir } from './lib/browser.mjs'
+import { blankAppDir, exportApp, projectDir } from './lib/expoApps.mjs'
+import { median, millis, ratioLine } from './lib/report.mjs'
+
+const appPort = 9124
+const blankPort = 9125
+const freshLoads = 10
+const animationMillis = 1800
+const redraws = 1000
+
+// Runs before any script of the page. React reports every commit to a developer-tools hook when one
+// is present, in production builds too; this one only notes when each commit happened and whether
+// the splash was on screen. A first frame is the animation frame after the marker entered the DOM.
+const recorder = `(() => {
+  const record = (window.__benchRecord = { commits: [], contentChanges: [], firstFrame: undefined, dashboardLoaded: undefined })
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(this.renderers.size + 1, renderer)
+      return this.renderers.size
+    },
+    onCommitFiberRoot() {
+      record.commits.push({ at: performance.now(), splash: !!document.querySelector('[data-testid="splash-screen"]') })
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  }
+  // Changes to the splash's elements and texts, as opposed to its styles: content built again.
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const node = change.target.nodeType === 1 ? change.target : change.target.parentElement
+      if (node?.closest('[data-testid="splash-screen"]')) record.contentChanges.push(performance.now())
+    }
+  }).observe(document, { childList: true, characterData: true, subtree: true })
+  const marker = () => document.querySelector(window.__benchMarker)
+  new MutationObserver((changes, observer) => {
+    if (record.firstFrame === undefined && marker()) {
+      observer.disconnect()
+      requestAnimationFrame(() => (record.firstFrame = performance.now()))
+    }
+  }).observe(document, { childList: true, subtree: true })
+  document.addEventListener(
+    'load',
+    (event) => {
+      const frame = event.target
+      if (record.dashboardLoaded === undefined && frame.tagName === 'IFRAME' && /dashboard\\.php/.test(frame.src))
+        record.dashboardLoaded = performance.now()
+    },
+    true,
+  )
+})()`
+
+async function freshPage(browser, marker) {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 900 } })
+  await context.addInitScript(`window.__benchMarker = ${JSON.stringify(marker)};${recorder}`)
+  return { context, page: await context.newPage() }
+}
+
+const appMarker = '[data-testid="splash-screen"]'
+const blankMarker = 'body div[dir]'
+
+async function splashAndRedraws(browser, origin) {
+  const { context, page } = await freshPage(browser, appMarker)
+  await page.goto(origin)
+  await page.waitForFunction(() => window.__benchRecord.firstFrame !== undefined)
+  await page.waitForTimeout(animationMillis + 200)
+  const splash = await page.evaluate((animation) => {
+    const { commits, contentChanges } = window.__benchRecord
+    const first = commits.find((commit) => commit.splash).at
+    const during = (at) => at > first && at <= first + animation
+    return {
+      commits: commits.filter((commit) => commit.splash && during(commit.at)).length,
+      contentChanges: contentChanges.filter(during).length,
+    }
+  }, animationMillis)
+
+  await page.waitForFunction(() => window.novarushPreview?.webViewUrl?.() && document.querySelector('iframe'))
+  const home = await page.evaluate(async (count) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()))
+    const webView = document.querySelector('iframe')
+    const commitsBefore = window.__benchRecord.commits.length
+    // Each back action opens or closes the exit dialog: one redraw of the home screen each.
+    for (let i = 0; i < count; i++) {
+      await window.novarushPreview.back()
+      await frame()
+    }
+    const webViews = document.querySelectorAll('iframe')
+    return {
+      commits: window.__benchRecord.commits.length - commitsBefore,
+      webViews: webViews.length,
+      same: webViews[0] === webView,
+    }
+  }, redraws)
+  await context.close()
+  return { splash, home }
+}
+
+async function startTimes(browser, origin, marker, waitForDashboard) {
+  const { context, page } = await freshPage(browser, marker)
+  await page.goto(origin)
+  await page.waitForFunction(
+    (dashboard) =>
+      window.__benchRecord.firstFrame !== undefined && (!dashboard || window.__benchRecord.dashboardLoaded),
+    waitForDashboard,
+  )
+  const times = await page.evaluate(() => window.__benchRecord)
+  await context.close()
+  return times
+}
+
+const workDir = mkdtempSync(join(tmpdir(), 'novarush-preview-'))
+const appDist = join(workDir, 'app')
+const blankDist = join(workDir, 'blank')
+exportApp(projectDir, 'web', appDist)
+exportApp(blankAppDir(), 'web', blankDist)
+const appServer = await startPreviewServer({ port: appPort, distDir: appDist })
+const blankServer = await serveDir(blankPort, blankDist)
+const { browser, version } = await launchChromium()
+
+try {
+  const { splash, home } = await splashAndRedraws(browser, appServer.url)
+  const splashFrames = []
+  const dashboards = []
+  const blankFrames = []
+  for (let load = 0; load < freshLoads; load++) {
+    const app = await startTimes(browser, appServer.url, appMarker, true)
+    splashFrames.push(app.firstFrame)
+    dashboards.push(app.dashboardLoaded)
+    blankFrames.push((await startTimes(browser, blankServer.origin, blankMarker, false)).firstFrame)
+  }
+
+  console.log(`The preview in Chromium ${version} (headless), the web build of \`npm start\``)
+  console.log(
+    `  React commits during the splash's ${animationMillis} ms animation, after its first: ${splash.commits} (target: 0)`,
+  )
+  console.log(
+    `    changes to its elements or texts (not their styles) in that time: ${splash.contentChanges}`,
+  )
+  console.log(
+    `  after ${redraws} home-screen redraws (${home.commits} React commits): web views alive: ${home.webViews}, the first one still: ${home.same} (target: 1)`,
+  )
+  const blank = median(blankFrames)
+  console.log(`  start, median of ${freshLoads} fresh loads each:`)
+  console.log(
+    ratioLine(
+      'navigation start to the first splash frame',
+      median(splashFrames),
+      blank,
+      millis,
+      '≤ 1.5 against the blank app',
+    ),
+  )
+  console.log(
+    ratioLine(
+      'navigation start to the dashboard loaded',
+      median(dashboards),
+      blank,
+      millis,
+      'none; for reading',
+    ),
+  )
+} finally {
+  await browser.close()
+  await appServer.close()
+  await blankServer.close()
+  rmSync(workDir, { recursive: true, force: true })
+}
