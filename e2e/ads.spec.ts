@@ -36,6 +36,28 @@ test('watch-ad: the reward credits the demo user and the reloaded page shows the
   await expect(phone.getByText('🎬 Upto 100 CR')).toBeVisible()
 })
 
+test('a reward earned on the offline screen is credited once the site is back, and only then announced', async ({
+  page,
+}) => {
+  await startWith(page, {})
+  const phone = page.locator('#root')
+  const before = Number(await (await webViewFrame(page)).locator('#balance').textContent())
+  await waitForLogLine(page, '[LevelPlay] init SUCCESS')
+
+  await phone.getByText('🎬 Upto 100 CR').click()
+  const ad = page.getByRole('dialog', { name: 'Simulated ad' })
+  await expect(ad.getByText('Rewarded video')).toBeVisible()
+  await callPreview(page, 'setConnectivity', ['none'])
+  await expect(ad.getByText('Video complete')).toBeVisible({ timeout: 10_000 })
+  await ad.getByRole('button', { name: 'Close ad' }).click()
+  await expect(phone.getByText('10 CR added! Balance updating...')).toBeHidden()
+
+  await callPreview(page, 'setConnectivity', ['wifi'])
+  await expect(phone.getByText('10 CR added! Balance updating...')).toBeVisible({ timeout: 10_000 })
+  const frame = await webViewFrame(page)
+  await expect(frame.locator('#balance')).toHaveText(String(before + 10), { timeout: 5_000 })
+})
+
 test('watch-ad with no fill anywhere says that no ad is available', async ({ page }) => {
   await startWith(page, { rewarded: 'failsToLoad' }, { rewarded: 'failsToLoad' })
   const phone = page.locator('#root')
