@@ -129,6 +129,7 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
         },
       ],
       './plugins/withLevelPlay',
+      './plugins/withLinkQueries',
       ['./plugins/withStartIoAds', { appId: build.startIoAppId }],
       ['./plugins/withReleaseSigning', { keystorePath: build.keystorePath, keyAlias: build.keyAlias }],
       ...(build.googleServicesFile ? ['@react-native-firebase/app'] : []),

@@ -105,6 +105,15 @@ const requirements = [
       ),
   ],
   [
+    'queries: mail, phone and text links can be handed to other apps',
+    ({ manifest }) =>
+      ['mailto', 'tel', 'sms'].every((scheme) =>
+        new RegExp(
+          `<queries>[\\s\\S]*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>[\\s\\S]*</queries>`,
+        ).test(manifest),
+      ),
+  ],
+  [
     'portrait only',
     ({ manifest }) =>
       /<activity android:name=".MainActivity"[^>]*android:screenOrientation="portrait"/.test(manifest),

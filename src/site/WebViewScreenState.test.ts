@@ -61,6 +61,19 @@ describe('navigation policy', () => {
     }
   })
 
+  it.each([
+    [
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end',
+      'https://scan.example/',
+    ],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', undefined],
+  ])('hands an intent: URL out as its web fallback, or not at all (%s)', async (url, fallback) => {
+    const { webView } = createScreen()
+    expect(webView.delegate.onNavigationRequest(url)).toBe('prevent')
+    await settle()
+    expect(jest.mocked(urlLauncher.open).mock.calls).toEqual(fallback ? [[fallback]] : [])
+  })
+
   it('opens nothing when the launcher cannot open the URL', async () => {
     jest.mocked(urlLauncher.canOpen).mockResolvedValueOnce(false)
     const { webView } = createScreen()

@@ -9,6 +9,7 @@ import { urlLauncher } from '../platform/urlLauncher'
 import { webView } from '../platform/webview'
 import type { ChannelHandler, FileSelectionRequest, WebViewController } from '../platform/webview/types'
 import { ScreenState } from '../ui/ScreenState'
+import { intentFallbackUrl } from './intentFallbackUrl'
 import { isSiteUrl } from './isSiteUrl'
 import {
   adTriggerChannelName,
@@ -236,8 +237,11 @@ export class WebViewScreenState extends ScreenState {
     this.launchExternal(url).catch(() => {})
   }
 
+  /** An `intent:` URL goes out as its web fallback, or not at all. */
   private async launchExternal(url: string): Promise<void> {
-    const href = new URL(url).href
+    const target = /^intent:/i.test(url) ? intentFallbackUrl(url) : url
+    if (target === undefined) return
+    const href = new URL(target).href
     if (await urlLauncher.canOpen(href)) await urlLauncher.open(href)
   }
 }
