@@ -15,6 +15,18 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
       <category android:name="android.intent.category.BROWSABLE"/>
       <data android:scheme="https"/>
     </intent>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <data android:scheme="mailto"/>
+    </intent>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <data android:scheme="tel"/>
+    </intent>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <data android:scheme="sms"/>
+    </intent>
   </queries>
   <application android:name=".MainApplication" android:allowBackup="false" android:theme="@style/AppTheme">
     <meta-data android:name="com.startapp.sdk.APPLICATION_ID" android:value="200000042"/>
@@ -94,6 +106,7 @@ it.each([
   ['the microphone block', { manifest: without(manifest, 'android.permission.RECORD_AUDIO') }],
   ['backup off', { manifest: without(manifest, ' android:allowBackup="false"') }],
   ['the https query', { manifest: without(manifest, '<data android:scheme="https"/>') }],
+  ['the text-message query', { manifest: without(manifest, '<data android:scheme="sms"/>') }],
   ['portrait', { manifest: without(manifest, ' android:screenOrientation="portrait"') }],
   ["Start.io's app id", { manifest: without(manifest, 'com.startapp.sdk.APPLICATION_ID') }],
   ["Start.io's return ads off", { manifest: without(manifest, 'com.startapp.sdk.RETURN_ADS_ENABLED') }],
