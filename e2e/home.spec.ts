@@ -39,6 +39,11 @@ test('home screen: the site inside, outside links outside, back through history 
   expect(await callPreview<boolean>(page, 'appClosed')).toBe(false)
 
   await page.keyboard.press('Escape')
-  await phone.getByRole('alert').getByText('Yes', { exact: true }).click()
+  await phone.getByRole('alert').getByRole('button', { name: 'Yes' }).click()
   await expect.poll(() => callPreview<boolean>(page, 'appClosed')).toBe(true)
+  const closed = phone.getByTestId('app-closed')
+  await expect(closed.getByText('App closed')).toBeVisible()
+  await closed.getByRole('button', { name: 'Open NovaRush' }).click()
+  await expect(phone.getByTestId('splash-screen')).toBeVisible()
+  expect(await callPreview<boolean>(page, 'appClosed')).toBe(false)
 })

@@ -19,7 +19,7 @@ test('share from the page and from the app bar: both reach the share sheet and t
   await expect(frame.locator('#share-status')).toHaveText('Shared')
   expect(await callPreview(page, 'lastShared')).toBe(pageText)
   expect(await callPreview(page, 'clipboardText')).toBe(`${origin}/pages/dashboard.php`)
-  await sheet.getByRole('button', { name: 'Close' }).click()
+  await sheet.getByRole('button', { name: 'Messages' }).click()
   await expect(sheet).toBeHidden()
 
   await frame.goto(`${origin}/pages/referral.php`)
@@ -41,6 +41,12 @@ test('share from the page and from the app bar: both reach the share sheet and t
   await page.keyboard.press('Escape')
   await expect(sheet).toBeHidden()
   await expect(phone.getByRole('alert')).toBeHidden()
+
+  // The system's Copy puts the text on the clipboard and closes the sheet.
+  await phone.getByRole('button', { name: 'Share' }).click()
+  await sheet.getByRole('button', { name: 'Copy' }).click()
+  await expect(sheet).toBeHidden()
+  expect(await callPreview(page, 'clipboardText')).toBe(invitation)
 })
 
 test('the site records the start-up post and the in-page ping with the user', async ({ page }) => {

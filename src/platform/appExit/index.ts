@@ -1,12 +1,38 @@
+import { colour, palette } from '../../app/palette'
 import { extendPreviewApi, previewLog } from '../preview/previewApi'
 import type { AppExit } from './types'
 
 let closed = false
 
+// What the phone shows once the app is left: a launcher of sorts, whose one icon starts the app
+// again (a reload runs the whole start-up, as a new launch does).
+function showClosedScreen(): void {
+  const phone = document.getElementById('root') ?? document.body
+  const screen = document.createElement('div')
+  screen.setAttribute('data-testid', 'app-closed')
+  screen.style.cssText =
+    `position:absolute;inset:0;z-index:900;display:flex;flex-direction:column;gap:16px;align-items:center;` +
+    `justify-content:center;background:${palette.background};color:${palette.secondaryText};` +
+    'font:14px/1.4 system-ui,sans-serif'
+  const note = document.createElement('div')
+  note.textContent = 'App closed'
+  note.style.cssText = `font-size:18px;font-weight:600;color:${palette.primaryText}`
+  const open = document.createElement('button')
+  open.textContent = 'Open NovaRush'
+  open.style.cssText =
+    `min-height:48px;padding:0 24px;border:0;border-radius:24px;background:${palette.accent};` +
+    `color:${palette.onAccent};font:inherit;font-weight:700;cursor:pointer;` +
+    `box-shadow:0 0 24px ${colour('accent', 0.35)}`
+  open.onclick = () => window.location.reload()
+  screen.append(note, open)
+  phone.append(screen)
+}
+
 export const appExit = {
   exit: () => {
     closed = true
-    previewLog('[preview] the app was closed; reload the page to start it again')
+    previewLog('[preview] the app was closed')
+    showClosedScreen()
   },
   // A closed preview starts again only with the page.
   onReturn: (_listener: () => void) => () => {},

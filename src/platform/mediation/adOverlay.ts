@@ -27,7 +27,7 @@ function draw(layer: HTMLDivElement): void {
   close.textContent = '✕'
   close.setAttribute('aria-label', 'Close ad')
   close.style.cssText =
-    'position:absolute;top:12px;right:12px;width:36px;height:36px;border-radius:18px;border:0;' +
+    'position:absolute;top:12px;right:12px;width:48px;height:48px;border-radius:24px;border:0;' +
     'background:#f0f4ff;color:#080c18;font-size:18px;cursor:pointer'
   close.addEventListener('click', () => simulatedAdScreen.close())
   const heading = document.createElement('div')

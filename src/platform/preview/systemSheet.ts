@@ -2,9 +2,13 @@ import { backButton } from '../backButton'
 
 const closeSheets = new Map<string, () => void>()
 
+// The system's own dark theme, not the app's palette: these sheets belong to Android, not to us.
+export const systemColours = { sheet: '#202124', text: '#e8eaed', secondary: '#9aa0a6', primary: '#8ab4f8' }
+
 /**
  * A sheet of the system's own (share, store review), drawn over the phone the way Android draws it
- * over the app. A tap outside it or back closes it; a newer sheet of the same kind replaces an older one.
+ * over the app, dark like the rest of the system. A tap outside it or back closes it; a newer sheet
+ * of the same kind replaces an older one.
  */
 export function showSystemSheet({
   testId,
@@ -23,17 +27,23 @@ export function showSystemSheet({
   const scrim = document.createElement('div')
   scrim.setAttribute('data-testid', testId)
   scrim.style.cssText =
-    'position:fixed;inset:0;z-index:1000;display:flex;align-items:flex-end;background:rgba(0,0,0,0.5);' +
+    'position:fixed;inset:0;z-index:1000;display:flex;align-items:flex-end;background:rgba(0,0,0,0.6);' +
     'font:14px/1.4 system-ui,sans-serif'
   const sheet = document.createElement('div')
-  sheet.style.cssText = 'flex:1;background:#fff;color:#202124;border-radius:16px 16px 0 0;padding:20px'
+  sheet.setAttribute('role', 'dialog')
+  sheet.setAttribute('aria-label', title)
+  sheet.style.cssText =
+    `flex:1;background:${systemColours.sheet};color:${systemColours.text};` +
+    'border-radius:28px 28px 0 0;padding:12px 20px 20px'
+  const handle = document.createElement('div')
+  handle.style.cssText = `width:32px;height:4px;border-radius:2px;margin:0 auto 16px;background:${systemColours.secondary}`
   const heading = document.createElement('div')
   heading.textContent = title
   heading.style.cssText = 'font-size:18px;font-weight:600'
   const subheading = document.createElement('div')
   subheading.textContent = note
-  subheading.style.cssText = 'color:#5f6368;margin:2px 0 12px'
-  sheet.append(heading, subheading)
+  subheading.style.cssText = `color:${systemColours.secondary};margin:2px 0 12px;font-size:12px`
+  sheet.append(handle, heading, subheading)
   const releaseBack = backButton.intercept(() => dismiss())
   const close = () => {
     releaseBack()
@@ -53,13 +63,36 @@ export function showSystemSheet({
   return { sheet, close }
 }
 
-/** A text button of a system sheet; the primary one is filled. */
+/** A text button of a system sheet, 48 high to the touch; the primary one is filled. */
 export function sheetButton(label: string, primary: boolean, onClick: () => void): HTMLButtonElement {
   const button = document.createElement('button')
   button.textContent = label
-  button.style.cssText = `border:0;border-radius:18px;padding:8px 16px;cursor:pointer;${
-    primary ? 'background:#1a73e8;color:#fff' : 'background:none;color:#1a73e8'
-  }`
+  button.style.cssText =
+    'min-width:64px;min-height:48px;border:0;border-radius:24px;padding:0 20px;cursor:pointer;font:inherit;' +
+    'font-weight:600;' +
+    (primary
+      ? `background:${systemColours.primary};color:${systemColours.sheet}`
+      : `background:none;color:${systemColours.primary}`)
+  button.onclick = onClick
+  return button
+}
+
+/** One target of the share sheet: a round icon over its name, a 72 × 80 touch target. */
+export function shareTarget(label: string, glyph: string, onClick: () => void): HTMLButtonElement {
+  const button = document.createElement('button')
+  button.setAttribute('aria-label', label)
+  button.style.cssText =
+    'width:72px;min-height:80px;display:flex;flex-direction:column;align-items:center;gap:6px;padding:4px 0;' +
+    `border:0;background:none;color:${systemColours.text};font:12px/1.3 system-ui,sans-serif;cursor:pointer`
+  const icon = document.createElement('span')
+  icon.textContent = glyph
+  icon.setAttribute('aria-hidden', 'true')
+  icon.style.cssText =
+    'width:48px;height:48px;border-radius:24px;display:flex;align-items:center;justify-content:center;' +
+    `font-size:22px;background:#3c4043;color:${systemColours.text}`
+  const name = document.createElement('span')
+  name.textContent = label
+  button.append(icon, name)
   button.onclick = onClick
   return button
 }

@@ -1,11 +1,20 @@
+import { clipboard } from '../clipboard'
 import { extendPreviewApi, previewLog } from '../preview/previewApi'
-import { sheetButton, showSystemSheet } from '../preview/systemSheet'
+import { shareTarget, showSystemSheet, systemColours } from '../preview/systemSheet'
 import { shareSheet, shareSheetSimulation } from './simulation'
 
 export { shareSheet }
 
+// Stand-ins for the apps a phone offers; picking one closes the sheet, as handing the text over does.
+const targets = [
+  ['Messages', '💬'],
+  ['Email', '✉'],
+  ['Chat', '🗨'],
+  ['Nearby', '📡'],
+] as const
+
 // The system share sheet, drawn over the phone the way Android draws it over the app: the text that
-// would go to the chosen app, and a way to close it. Nothing leaves the preview.
+// would go to the chosen app, a few apps to choose and Copy. Nothing leaves the preview.
 function showShareSheet(text: string): void {
   const { sheet, close } = showSystemSheet({
     testId: 'share-sheet',
@@ -16,12 +25,23 @@ function showShareSheet(text: string): void {
   shared.setAttribute('data-testid', 'share-sheet-text')
   shared.textContent = text
   shared.style.cssText =
-    'margin:0 0 16px;padding:10px;background:#f1f3f4;border-radius:8px;white-space:pre-wrap;' +
-    'word-break:break-word;font:13px/1.45 ui-monospace,monospace'
-  const closeButton = sheetButton('Close', true, close)
-  closeButton.style.display = 'block'
-  closeButton.style.marginLeft = 'auto'
-  sheet.append(shared, closeButton)
+    `margin:0 0 16px;padding:10px 12px;background:#303134;color:${systemColours.text};border-radius:12px;` +
+    'white-space:pre-wrap;word-break:break-word;font:13px/1.45 ui-monospace,monospace'
+  const row = document.createElement('div')
+  row.style.cssText = 'display:flex;justify-content:space-between'
+  const pick = (label: string) => () => {
+    previewLog(`[preview] share sheet: sent to ${label}`)
+    close()
+  }
+  for (const [label, glyph] of targets) row.append(shareTarget(label, glyph, pick(label)))
+  row.append(
+    shareTarget('Copy', '📋', () => {
+      // The system's own Copy: the text lands on the device's clipboard.
+      void clipboard.setText(text)
+      close()
+    }),
+  )
+  sheet.append(shared, row)
 }
 
 shareSheetSimulation.listeners.add((text) => {
