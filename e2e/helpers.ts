@@ -1,10 +1,11 @@
 import { expect, type Frame, type Page } from '@playwright/test'
 
-/** Opens the preview and waits for the app's preview object and its web view. */
+/** Opens the preview and waits for the app's preview object and the home screen, the splash gone. */
 export async function openPreview(page: Page): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => 'novarushPreview' in window)
   await expect(page.locator('#root iframe').first()).toBeAttached()
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0)
 }
 
 /** The frame of the app's web view (the app renders the site in an iframe inside the phone). */

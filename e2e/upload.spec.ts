@@ -31,7 +31,7 @@ async function settledBox(sheet: Locator) {
 test.describe('file chooser', () => {
   test('images picked from the gallery reach a multiple input of the page', async ({ page }) => {
     const frame = await openUploadPage(page)
-    const sheet = page.locator('#root').getByRole('menu')
+    const sheet = page.locator('#root').getByTestId('bottom-sheet')
 
     await frame.locator('#photos').click()
     await expect(sheet.getByText('Take Photo')).toBeVisible()
@@ -58,7 +58,7 @@ test.describe('file chooser', () => {
     page,
   }) => {
     const frame = await openUploadPage(page)
-    const sheet = page.locator('#root').getByRole('menu')
+    const sheet = page.locator('#root').getByTestId('bottom-sheet')
 
     await frame.locator('#photos').click()
     const chooser = page.waitForEvent('filechooser')

@@ -46,6 +46,18 @@ describe('NovaRushApp', () => {
     expect(screen.getByText('home')).toBeOnTheScreen()
   })
 
+  it('hands over with a page transition: the home screen comes in over the splash, which then goes', () => {
+    jest.useFakeTimers()
+    render(<NovaRushApp />)
+    fireEvent.press(screen.getByText('splash'))
+    expect(screen.getByText('home')).toBeOnTheScreen()
+    expect(screen.getByText('splash')).toBeOnTheScreen()
+    act(() => jest.advanceTimersByTime(400))
+    expect(screen.queryByText('splash')).toBeNull()
+    expect(screen.getByText('home')).toBeOnTheScreen()
+    jest.useRealTimers()
+  })
+
   it('coming back to a live home screen changes nothing', () => {
     render(<NovaRushApp />)
     fireEvent.press(screen.getByText('splash'))

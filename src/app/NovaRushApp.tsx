@@ -1,32 +1,47 @@
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { appExit } from '../platform/appExit'
 import { HomeScreen } from '../screens/HomeScreen'
 import { SplashScreen } from '../screens/SplashScreen'
+import { OverlayHost } from '../ui/Overlay'
+import { Page } from '../ui/Page'
 import { palette } from './palette'
 
-type Screen = 'splash' | 'home' | 'none'
+/** `handOver`: the home screen comes in over the splash, which is removed once it has. */
+type Screen = 'splash' | 'handOver' | 'home' | 'none'
 
 /**
- * The app root with its one dark theme. The splash replaces itself with the home screen, which is
- * then the only screen; closing it leaves the app. The app may come back afterwards without a new
- * start-up (on Android its process lives on): it then shows the splash and a new home screen.
+ * The app root with its one dark theme. The splash replaces itself with the home screen, with the
+ * platform's page transition, which is then the only screen; closing it leaves the app. The app may
+ * come back afterwards without a new start-up (on Android its process lives on): it then shows the
+ * splash and a new home screen.
  */
 export function NovaRushApp() {
   const [screen, setScreen] = useState<Screen>('splash')
   useEffect(() => appExit.onReturn(() => setScreen((shown) => (shown === 'none' ? 'splash' : shown))), [])
+  const handedOver = useCallback(() => setScreen((shown) => (shown === 'handOver' ? 'home' : shown)), [])
   const closeHome = () => {
     setScreen('none')
     appExit.exit()
   }
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        {screen === 'splash' && <SplashScreen replaceWithHome={() => setScreen('home')} />}
-        {screen === 'home' && <HomeScreen closeScreen={closeHome} />}
-      </View>
+      <OverlayHost>
+        <View style={styles.root}>
+          {(screen === 'splash' || screen === 'handOver') && (
+            <Page key="splash" phase={screen === 'splash' ? 'shown' : 'leaving'}>
+              <SplashScreen replaceWithHome={() => setScreen('handOver')} />
+            </Page>
+          )}
+          {(screen === 'handOver' || screen === 'home') && (
+            <Page key="home" phase={screen === 'handOver' ? 'entering' : 'shown'} onSettled={handedOver}>
+              <HomeScreen closeScreen={closeHome} />
+            </Page>
+          )}
+        </View>
+      </OverlayHost>
     </SafeAreaProvider>
   )
 }

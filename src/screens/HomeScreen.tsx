@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 28, height: 28, marginRight: 8 },
   titleText: { color: palette.accent, fontWeight: 'bold', fontSize: 20 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   body: { flex: 1 },
   bannerSlot: { height: 50, width: '100%' },
 })

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { palette } from '../app/palette'
+import { minTouchSize } from '../ui/touch'
 import { MaterialIcon } from '../ui/MaterialIcon'
 
 const logo = require('../../assets/logo.png')
@@ -18,7 +19,7 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
       <MaterialIcon name="wifi-off" size={64} color={palette.accent} style={styles.icon} />
       <Text style={styles.heading}>No Internet Connection</Text>
       <Text style={styles.hint}>Please check your connection and try again</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" style={styles.retry}>
         <Text style={styles.retryLabel}>Retry</Text>
       </Pressable>
     </View>
@@ -45,8 +46,9 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 14, color: palette.secondaryText, textAlign: 'center' },
   retry: {
     marginTop: 24,
+    minHeight: minTouchSize,
+    justifyContent: 'center',
     paddingHorizontal: 32,
-    paddingVertical: 12,
     borderRadius: 8,
     backgroundColor: palette.accent,
   },

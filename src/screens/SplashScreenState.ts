@@ -1,5 +1,6 @@
 import { Animated, Easing } from 'react-native'
 
+import { nativeDriver } from '../platform/animation'
 import { ScreenState } from '../ui/ScreenState'
 import { type Curve, curveTable, easeIn, easeOut, elasticOut } from './splashCurves'
 
@@ -27,7 +28,7 @@ export class SplashScreenState extends ScreenState {
     toValue: 1,
     duration: animationMillis,
     easing: Easing.linear,
-    useNativeDriver: true,
+    useNativeDriver: nativeDriver,
   })
 
   constructor(private readonly deps: SplashScreenDeps) {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native'
 
 import { colour, palette } from '../app/palette'
 import { Spinner } from '../ui/Spinner'
+import { minTouchSize } from '../ui/touch'
 
 interface WatchAdPillProps {
   isAdLoading: boolean
@@ -20,6 +21,7 @@ export function WatchAdPill({ isAdLoading, onPress }: WatchAdPillProps) {
       accessibilityLabel="Watch an ad for up to 100 CR"
       accessibilityState={{ busy: isAdLoading, disabled: isAdLoading }}
       testID="watch-ad-pill"
+      style={styles.touch}
     >
       <LinearGradient
         colors={[colour('accent', opacity), colour('amber', opacity)]}
@@ -38,6 +40,8 @@ export function WatchAdPill({ isAdLoading, onPress }: WatchAdPillProps) {
 }
 
 const styles = StyleSheet.create({
+  // The pill is 30 high; the control around it takes a full touch target.
+  touch: { minHeight: minTouchSize, justifyContent: 'center' },
   pill: {
     height: 30,
     minWidth: 112,
@@ -46,5 +50,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: palette.onAccent, fontWeight: 'bold', fontSize: 12 },
+  // White on the gradient alone is too faint (2.9 : 1 on accent, 2.3 : 1 on amber). A halo of the
+  // background colour around the strokes sets the text off: against the gradient darkened by it,
+  // white stands at 7 : 1 or more.
+  label: {
+    color: palette.onAccent,
+    fontWeight: '800',
+    fontSize: 12,
+    textShadowColor: colour('background', 0.7),
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 3,
+  },
 })

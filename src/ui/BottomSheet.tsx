@@ -1,8 +1,12 @@
 import { useEffect, useMemo, useState } from 'react'
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { palette } from '../app/palette'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { colour, palette } from '../app/palette'
+import { nativeDriver } from '../platform/animation'
 import { backButton } from '../platform/backButton'
+import { Overlay } from './Overlay'
 import { MaterialIcon, type MaterialIconName } from './MaterialIcon'
 
 export interface BottomSheetRow<T> {
@@ -19,14 +23,19 @@ interface BottomSheetProps<T> {
 
 const rowHeight = 56
 const verticalPadding = 8
+const handleMargin = 10
 const openMillis = 250
 // A drag down past this share of the sheet's height, or a fling, dismisses it.
 const dismissShare = 0.35
 const dismissVelocity = 1
 
-/** A modal sheet of list rows that slides up from the bottom of its area, on the `surface` colour. */
+/**
+ * A modal sheet of list rows that slides up from the bottom of the app, on the `surface` colour, over
+ * a scrim that dims everything behind it and closes the sheet when tapped.
+ */
 export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
-  const height = rows.length * rowHeight + 2 * verticalPadding
+  const insets = useSafeAreaInsets()
+  const height = rows.length * rowHeight + verticalPadding + 2 * handleMargin + 4 + insets.bottom
   const [offset] = useState(() => new Animated.Value(height))
   const drag = useMemo(
     () =>
@@ -36,7 +45,7 @@ export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
         onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
         onPanResponderRelease: (_, { dy, vy }) => {
           if (dy > dismissShare * height || vy > dismissVelocity) onClose(undefined)
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start()
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start()
         },
       }),
     [offset, height, onClose],
@@ -46,34 +55,38 @@ export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
       toValue: 0,
       duration: openMillis,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start()
   }, [offset])
   useEffect(() => backButton.intercept(() => onClose(undefined)), [onClose])
 
   return (
-    <View style={styles.overlay}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(undefined)} testID="sheet-scrim" />
-      <Animated.View
-        {...drag.panHandlers}
-        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-        accessibilityRole="menu"
-      >
-        {rows.map((row) => (
-          <Pressable
-            key={row.title}
-            accessibilityRole="menuitem"
-            onPress={() => onClose(row.value)}
-            style={styles.row}
-          >
-            <MaterialIcon name={row.icon} size={24} color={palette.accent} />
-            <Text style={styles.title} selectable={false}>
-              {row.title}
-            </Text>
-          </Pressable>
-        ))}
-      </Animated.View>
-    </View>
+    <Overlay>
+      <View style={styles.overlay}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(undefined)} testID="sheet-scrim" />
+        <Animated.View
+          {...drag.panHandlers}
+          style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY: offset }] }]}
+          testID="bottom-sheet"
+        >
+          <View style={styles.handle} />
+          {rows.map((row) => (
+            <Pressable
+              key={row.title}
+              accessibilityRole="button"
+              accessibilityLabel={row.title}
+              onPress={() => onClose(row.value)}
+              style={styles.row}
+            >
+              <MaterialIcon name={row.icon} size={24} color={palette.accent} />
+              <Text style={styles.title} selectable={false}>
+                {row.title}
+              </Text>
+            </Pressable>
+          ))}
+        </Animated.View>
+      </View>
+    </Overlay>
   )
 }
 
@@ -88,7 +101,17 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingVertical: verticalPadding,
+    paddingTop: verticalPadding,
+  },
+  // The drag handle: a sheet that a drag down dismisses says so.
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginTop: handleMargin,
+    marginBottom: handleMargin,
+    backgroundColor: colour('secondaryText', 0.6),
   },
   row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { marginLeft: 16, color: palette.primaryText, fontSize: 16 },

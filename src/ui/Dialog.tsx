@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { palette } from '../app/palette'
+import { minTouchSize } from './touch'
 
 export interface DialogButton<T> {
   label: string
@@ -27,7 +28,12 @@ export function Dialog<T>({ title, message, buttons, onAnswer, onDismiss }: Dial
         <Text style={styles.message}>{message}</Text>
         <View style={styles.buttons}>
           {buttons.map((button) => (
-            <Pressable key={button.label} onPress={() => onAnswer(button.value)} style={styles.button}>
+            <Pressable
+              key={button.label}
+              accessibilityRole="button"
+              onPress={() => onAnswer(button.value)}
+              style={styles.button}
+            >
               <Text style={[styles.buttonLabel, { color: button.color }]}>{button.label}</Text>
             </Pressable>
           ))}
@@ -48,6 +54,13 @@ const styles = StyleSheet.create({
   title: { color: palette.primaryText, fontSize: 20, fontWeight: 'bold', marginBottom: 16 },
   message: { color: palette.secondaryText, fontSize: 15, marginBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  button: {
+    minWidth: 64,
+    minHeight: minTouchSize,
+    paddingHorizontal: 12,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonLabel: { fontSize: 15, fontWeight: '600' },
 })

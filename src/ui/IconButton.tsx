@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native'
 
+import { minTouchSize } from './touch'
+
 import { MaterialIcon, type MaterialIconName } from './MaterialIcon'
 
 interface IconButtonProps {
@@ -18,5 +20,5 @@ export function IconButton({ icon, label, color, onPress }: IconButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
 })

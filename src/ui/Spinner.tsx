@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react'
 import { Animated, Easing } from 'react-native'
 
+import { nativeDriver } from '../platform/animation'
+
 interface SpinnerProps {
   color: string
   size: number
@@ -13,7 +15,12 @@ export function Spinner({ color, size, strokeWidth, testID }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0))
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     )
     loop.start()
     return () => loop.stop()

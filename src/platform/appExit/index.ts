@@ -3,9 +3,11 @@ import { extendPreviewApi, previewLog } from '../preview/previewApi'
 import type { AppExit } from './types'
 
 let closed = false
+const returnListeners = new Set<() => void>()
 
-// What the phone shows once the app is left: a launcher of sorts, whose one icon starts the app
-// again (a reload runs the whole start-up, as a new launch does).
+// What the phone shows once the app is left: a launcher of sorts, whose one button opens the app
+// again. As on a device whose process lives on, the app comes back to its splash without a new
+// start-up; a reload of the page is a cold start.
 function showClosedScreen(): void {
   const phone = document.getElementById('root') ?? document.body
   const screen = document.createElement('div')
@@ -23,7 +25,12 @@ function showClosedScreen(): void {
     `min-height:48px;padding:0 24px;border:0;border-radius:24px;background:${palette.accent};` +
     `color:${palette.onAccent};font:inherit;font-weight:700;cursor:pointer;` +
     `box-shadow:0 0 24px ${colour('accent', 0.35)}`
-  open.onclick = () => window.location.reload()
+  open.onclick = () => {
+    screen.remove()
+    closed = false
+    previewLog('[preview] the app was opened again')
+    for (const listener of [...returnListeners]) listener()
+  }
   screen.append(note, open)
   phone.append(screen)
 }
@@ -34,8 +41,10 @@ export const appExit = {
     previewLog('[preview] the app was closed')
     showClosedScreen()
   },
-  // A closed preview starts again only with the page.
-  onReturn: (_listener: () => void) => () => {},
+  onReturn: (listener: () => void) => {
+    returnListeners.add(listener)
+    return () => returnListeners.delete(listener)
+  },
 } satisfies AppExit
 
 extendPreviewApi({ appClosed: () => closed })
