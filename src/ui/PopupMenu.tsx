@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { palette } from '../app/palette'
+import { minTouchSize } from './touch'
 
 export interface PopupMenuItem {
   label: string
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     elevation: 8,
   },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  item: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 16 },
   label: { color: palette.primaryText, fontSize: 15 },
 })
