@@ -43,7 +43,9 @@ export const appExit = {
   },
   onReturn: (listener: () => void) => {
     returnListeners.add(listener)
-    return () => returnListeners.delete(listener)
+    return () => {
+      returnListeners.delete(listener)
+    }
   },
 } satisfies AppExit
 
