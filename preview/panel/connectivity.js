@@ -26,7 +26,7 @@ window.novarushPanel.section({
       step: '1',
       value: '0',
       style: 'width:5em',
-      'aria-label': 'Change event delay (s)',
+      'aria-label': 'Delay before the app hears of a change (s)',
     })
     function report(kinds) {
       api.setConnectivity(kinds, { eventDelayMillis: Math.max(0, Number(delay.value) || 0) * 1000 })
@@ -49,14 +49,18 @@ window.novarushPanel.section({
         .map((kind) => kind.trim())
         .filter((kind) => kind !== '')
     body.append(
-      h('p', null, 'Now reported: ', current),
-      h('label', null, 'Change event after ', delay, ' s'),
+      h('p', null, 'The phone reports: ', current),
+      h('label', null, 'The app hears of a change after ', delay, ' s (0: at once)'),
       row,
       h(
         'div',
         { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' },
         custom,
-        h('button', { type: 'button', onclick: () => report(customKinds()) }, 'Report these kinds'),
+        h(
+          'button',
+          { type: 'button', onclick: () => report(customKinds()) },
+          'Report these connection kinds',
+        ),
       ),
     )
     show()

@@ -10,10 +10,10 @@ window.novarushPanel.section({
     const presets = [
       ['A page of the site', { url: `${origin}/pages/spin.php` }],
       ['Another site (opens outside)', { url: 'https://example.com/' }],
-      ['javascript: (dropped)', { url: 'javascript:alert(1)' }],
-      ['No "url"', { campaign: 'spring' }],
-      ['"URL" in capitals', { URL: `${origin}/pages/spin.php` }],
-      ['A number under "url"', { url: 42 }],
+      ['A script address (dropped)', { url: 'javascript:alert(1)' }],
+      ['No address', { campaign: 'spring' }],
+      ['The address under "URL" (not read)', { URL: `${origin}/pages/spin.php` }],
+      ['A number for an address (dropped)', { url: 42 }],
       ['No additional data', undefined],
     ]
     const data = h('textarea', {
@@ -25,7 +25,7 @@ window.novarushPanel.section({
     const requests = h('code')
     const preset = h(
       'select',
-      { 'aria-label': 'Preset', onchange: () => applyPreset() },
+      { 'aria-label': 'Notification', onchange: () => applyPreset() },
       ...presets.map(([label], index) => h('option', { value: String(index) }, label)),
     )
 
@@ -67,7 +67,13 @@ window.novarushPanel.section({
       h('option', { value: 'declined' }, 'declines'),
     )
     body.append(
-      h('div', { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' }, preset),
+      h(
+        'label',
+        { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0;align-items:center' },
+        'A notification with ',
+        preset,
+      ),
+      h('p', { className: 'hint' }, 'Its data, which you may edit; the app opens what "url" names:'),
       h('div', null, data),
       problem,
       h(
