@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { readFileSync } from 'node:fs'
 
-import { scriptResultTimeoutMillis } from './AndroidWebViewController'
+import { scriptResultTimeoutMillis, tapActivationMillis } from './AndroidWebViewController'
 import { AndroidWebViewModel, type PageNavigation, shouldOverrideTimeoutMillis } from './androidWebViewModel'
 import { webView } from './index.native'
 import type { NavigationDelegate, WebViewController } from './types'
@@ -17,6 +17,7 @@ function runInPage(script: string, origin = siteOrigin, afterwards: (page: PageW
   const page: PageWindow = {
     location: { origin },
     ReactNativeWebView: { postMessage: (data: unknown) => posted.push(String(data)) },
+    addEventListener: () => {},
   }
   new Function('window', script)(page)
   afterwards(page)
@@ -132,6 +133,48 @@ describe('Android web view', () => {
     expect(navigate(model, 'https://ads.example/frame', { frame: 'sub' })).toBe(true)
     expect(delegate.onNavigationRequest).toHaveBeenCalledWith('https://ads.example/frame')
     expect(model.url).toBe(pageUrl)
+  })
+
+  describe('a request for another scheme', () => {
+    /** The user touches the main frame: what the page-start script then tells the app. */
+    function tap(model: AndroidWebViewModel, origin = siteOrigin) {
+      const listeners: { type: string; listener: () => void }[] = []
+      const posted: string[] = []
+      const page = {
+        location: { origin },
+        ReactNativeWebView: { postMessage: (data: unknown) => posted.push(String(data)) },
+        addEventListener: (type: string, listener: () => void) => listeners.push({ type, listener }),
+      }
+      new Function('window', model.evaluated[0] ?? '')(page)
+      for (const { type, listener } of listeners) if (type === 'pointerdown') listener()
+      act(() => posted.forEach((data) => model.postFromPage(data, origin)))
+      return posted
+    }
+
+    beforeEach(() => jest.useFakeTimers())
+    afterEach(() => jest.useRealTimers())
+
+    it.each(['tel:+15550100', 'market://details?id=com.example', 'intent://x#Intent;end'])(
+      'is prevented unasked unless the user touched the main frame just before: %s',
+      (url) => {
+        const { delegate, model } = setUp()
+        loaded(model)
+        expect(navigate(model, url, { frame: 'sub' })).toBe(false)
+        expect(delegate.onNavigationRequest).not.toHaveBeenCalled()
+        // A frame off the site posting a touch of its own is not the user.
+        act(() => model.postFromPage(JSON.stringify({ novarush: 'tap' }), 'https://ads.example'))
+        navigate(model, url, { frame: 'sub' })
+        expect(delegate.onNavigationRequest).not.toHaveBeenCalled()
+        expect(tap(model)).toEqual([JSON.stringify({ novarush: 'tap' })])
+        jest.advanceTimersByTime(tapActivationMillis)
+        navigate(model, url)
+        expect(delegate.onNavigationRequest).toHaveBeenCalledWith(url)
+        jest.advanceTimersByTime(1)
+        delegate.onNavigationRequest.mockClear()
+        navigate(model, url)
+        expect(delegate.onNavigationRequest).not.toHaveBeenCalled()
+      },
+    )
   })
 
   it('lets the load go on when the JavaScript thread answers after 250 ms', () => {

@@ -7,7 +7,14 @@ import type {
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes'
 
-import { channelsScript, fileInputsScript, inOrigin, parseEnvelope, resultScript } from './androidBridge'
+import {
+  channelsScript,
+  fileInputsScript,
+  inOrigin,
+  parseEnvelope,
+  resultScript,
+  tapsScript,
+} from './androidBridge'
 import { deliverFilesScript, fileNameOf } from './fileInputScript'
 import type { ChannelHandler, FileSelector, NavigationDelegate, WebViewController } from './types'
 
@@ -22,6 +29,9 @@ export interface WebViewSettings {
 /** How long a script with a result may take before it counts as never answered. */
 export const scriptResultTimeoutMillis = 2_000
 
+/** How long after the user's touch a navigation counts as the user's, as a browser's user activation. */
+export const tapActivationMillis = 5_000
+
 /**
  * The controller of one react-native-webview. It keeps the settings as the props of the view it
  * draws (so settings made before the view mounts apply when it does, and later ones update it) and
@@ -35,6 +45,10 @@ export const scriptResultTimeoutMillis = 2_000
  * - A failed load would get the library's own error panel drawn over the page; preventing the
  *   error event leaves the system WebView's error page in view.
  * - After `onRenderProcessGone` the WebView must not be touched again.
+ * - Navigation requests come from frames inside the page too, and the library does not say which
+ *   frame asks. A request for another scheme than http(s) (an app's link, a phone number) is put
+ *   to the delegate only shortly after the user touched the main frame; otherwise a frame or a
+ *   script made it, and it is prevented here.
  */
 export class AndroidWebViewController implements WebViewController {
   private readonly channels = new Map<string, ChannelHandler>()
@@ -42,6 +56,8 @@ export class AndroidWebViewController implements WebViewController {
   private fileSelector: FileSelector | undefined = undefined
   private view: WebView | null = null
   private rendererGone = false
+  /** When the user last touched the main frame, on the monotonic clock: a clock set back changes nothing. */
+  private lastTapAt = -Infinity
   private history = false
   private pageUrl: string | undefined = undefined
   private readonly pendingResults = new Map<number, (value: string) => void>()
@@ -139,8 +155,11 @@ export class AndroidWebViewController implements WebViewController {
     this.view = view
   }
 
-  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    (this.delegate?.onNavigationRequest(request.url) ?? 'navigate') === 'navigate'
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const byUser = performance.now() - this.lastTapAt <= tapActivationMillis
+    if (!/^https?:/i.test(request.url) && !byUser) return false
+    return (this.delegate?.onNavigationRequest(request.url) ?? 'navigate') === 'navigate'
+  }
 
   readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
     // The library tells onNavigationStateChange only after this: the delegate may ask at once.
@@ -171,6 +190,7 @@ export class AndroidWebViewController implements WebViewController {
     if (envelope?.kind === 'channel') this.channels.get(envelope.name)?.(envelope.text, nativeEvent.url)
     if (envelope?.kind === 'result') this.pendingResults.get(envelope.id)?.(envelope.value)
     if (envelope?.kind === 'files') void this.answerFileInput(envelope.id, envelope.multiple, nativeEvent.url)
+    if (envelope?.kind === 'tap' && nativeEvent.url === this.siteOrigin) this.lastTapAt = performance.now()
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -182,8 +202,9 @@ export class AndroidWebViewController implements WebViewController {
   readonly getSnapshot = (): WebViewSettings => this.props
 
   private pageStartScript(): string {
-    const channels = channelsScript([...this.channels.keys()])
-    return inOrigin(this.siteOrigin, this.fileSelector ? `${channels}\n${fileInputsScript}` : channels)
+    const scripts = [channelsScript([...this.channels.keys()]), tapsScript]
+    if (this.fileSelector) scripts.push(fileInputsScript)
+    return inOrigin(this.siteOrigin, scripts.join('\n'))
   }
 
   private liveView(): WebView | null {

@@ -11,6 +11,7 @@ export type BridgeEnvelope =
   | { kind: 'channel'; name: string; text: string }
   | { kind: 'result'; id: number; value: string }
   | { kind: 'files'; id: number; multiple: boolean }
+  | { kind: 'tap' }
 
 const envelopeTag = 'novarush'
 
@@ -30,6 +31,19 @@ export function channelsScript(names: readonly string[]): string {
   }
 })();`
 }
+
+/**
+ * Tells the app when the user touches the main frame or presses a key in it, as soon as the touch
+ * starts: the message must reach the app before the navigation that the tap may start.
+ */
+export const tapsScript = `(function () {
+  var stringify = JSON.stringify;
+  function tell() {
+    window.ReactNativeWebView.postMessage(stringify({ ${envelopeTag}: 'tap' }));
+  }
+  window.addEventListener('pointerdown', tell, true);
+  window.addEventListener('keydown', tell, true);
+})();`
 
 /** Installs the file input interception, its requests sent over the bridge. */
 export const fileInputsScript = `(${fileInputInstaller})((function () {
@@ -88,5 +102,6 @@ export function parseEnvelope(data: string): BridgeEnvelope | undefined {
   if (fields[envelopeTag] === 'files' && typeof id === 'number' && typeof multiple === 'boolean') {
     return { kind: 'files', id, multiple }
   }
+  if (fields[envelopeTag] === 'tap') return { kind: 'tap' }
   return undefined
 }
