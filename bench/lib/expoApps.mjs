@@ -64,11 +64,11 @@ function placeholderSettings() {
 }
 
 /** `expo export` of the app in dir for one platform, as `npm start` builds the preview. */
-export function exportApp(dir, platform, outDir) {
+export function exportApp(dir, platform, outDir, options = []) {
   const settings = dir === projectDir ? placeholderSettings() : {}
   execFileSync(
     join(dir, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--dump-assetmap'],
+    ['export', '--platform', platform, '--output-dir', outDir, '--dump-assetmap', ...options],
     { cwd: dir, stdio: 'ignore', env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' } },
   )
 }

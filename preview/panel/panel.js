@@ -83,7 +83,9 @@
   }
 
   // These scripts are deferred after the app's bundle, so its preview members are in place by the time
-  // the document is parsed.
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)
-  else start()
+  // the document is parsed. The panel is drawn at the browser's first idle moment, after the app's
+  // first frame, so that it never holds back the splash.
+  const startWhenIdle = () => requestIdleCallback(start, { timeout: 1000 })
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startWhenIdle)
+  else startWhenIdle()
 })()
