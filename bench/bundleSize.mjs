@@ -5,6 +5,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import sourceMap from 'source-map'
+
 import { blankAppDir, exportApp, installedVersion, projectDir } from './lib/expoApps.mjs'
 import { bytes, ratioLine } from './lib/report.mjs'
 
@@ -36,6 +38,38 @@ function measure(dir, platform, workDir) {
     return { name, size: statSync(file.path).size }
   })
   return { code: code.reduce((sum, file) => sum + statSync(file.path).size, 0), assets }
+}
+
+/**
+ * The Android bundle's JavaScript before it becomes bytecode, in bytes by the package it comes from
+ * (the app's own files as "the app's src/"), read through its source map.
+ */
+function javaScriptByPackage(dir, workDir) {
+  const outDir = join(workDir, `android-js-${dir === projectDir ? 'app' : 'blank'}`)
+  exportApp(dir, 'android', outDir, ['--no-bytecode', '--source-maps'])
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'android')
+  const [bundle] = walk(jsDir).filter((file) => file.name.endsWith('.js'))
+  const lines = readFileSync(bundle.path, 'utf8').split('\n')
+  const consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(`${bundle.path}.map`, 'utf8')))
+  const sizes = new Map()
+  let previous
+  const count = (mapping, end) => {
+    const library = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(mapping.source ?? '')
+    const group = library ? library[1] : /(^|\/)src\//.test(mapping.source ?? '') ? "the app's src/" : 'other'
+    sizes.set(group, (sizes.get(group) ?? 0) + end - mapping.generatedColumn)
+  }
+  consumer.eachMapping((mapping) => {
+    if (previous)
+      count(
+        previous,
+        previous.generatedLine === mapping.generatedLine
+          ? mapping.generatedColumn
+          : lines[previous.generatedLine - 1].length,
+      )
+    previous = { ...mapping }
+  })
+  if (previous) count(previous, lines[previous.generatedLine - 1].length)
+  return sizes
 }
 
 const workDir = mkdtempSync(join(tmpdir(), 'novarush-bundle-'))
@@ -70,6 +104,15 @@ try {
     )
     for (const asset of app.assets) console.log(`    ${asset.name}: ${bytes(asset.size)}`)
   }
+
+  const appPackages = javaScriptByPackage(projectDir, workDir)
+  const blankPackages = javaScriptByPackage(blankDir, workDir)
+  const extra = [...appPackages]
+    .map(([group, size]) => [group, size - (blankPackages.get(group) ?? 0)])
+    .filter(([, size]) => size > 0)
+    .sort((a, b) => b[1] - a[1])
+  console.log("  Android JavaScript (minified, before bytecode) beyond the blank app's, largest first:")
+  for (const [group, size] of extra.slice(0, 12)) console.log(`    ${group}: ${bytes(size)}`)
 } finally {
   rmSync(workDir, { recursive: true, force: true })
 }
