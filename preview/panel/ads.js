@@ -35,6 +35,21 @@ window.novarushPanel.section({
       return h('label', null, `${label} `, node)
     }
 
+    function checkbox(text, checked, onchange) {
+      return row(
+        h(
+          'label',
+          null,
+          h('input', {
+            type: 'checkbox',
+            checked: checked ? 'checked' : undefined,
+            onchange: (event) => onchange(event.target.checked),
+          }),
+          ` ${text}`,
+        ),
+      )
+    }
+
     function errorInputs(label, current, onchange) {
       const code = h('input', {
         type: 'number',
@@ -70,6 +85,7 @@ window.novarushPanel.section({
     ]
     // A banner is loaded by its view, which can only fail.
     const bannerAnswers = adAnswers.slice(0, 3)
+    const fallbackAnswers = [adAnswers[0], adAnswers[1], adAnswers[3]]
     const formatRows = [
       ['Interstitials', 'interstitial', adAnswers],
       ['Rewarded videos', 'rewarded', adAnswers],
@@ -148,17 +164,8 @@ window.novarushPanel.section({
           setMediation('reward'),
         ),
       ),
-      row(
-        h(
-          'label',
-          null,
-          h('input', {
-            type: 'checkbox',
-            checked: mediation().duplicateEvents ? 'checked' : undefined,
-            onchange: (event) => api.configureMediation({ duplicateEvents: event.target.checked }),
-          }),
-          ' every answer arrives twice, as a faulty SDK can send it',
-        ),
+      checkbox('every answer arrives twice, as a faulty SDK can send it', mediation().duplicateEvents, (on) =>
+        api.configureMediation({ duplicateEvents: on }),
       ),
       row(
         select(
@@ -174,8 +181,8 @@ window.novarushPanel.section({
       ),
       hint('This also shortens the pauses between two interstitials. It takes effect at the next restart.'),
       h('h4', null, 'Fallback network (Start.io)'),
-      ...formatRows.map(([label, key, choices]) =>
-        row(select(label, choices.slice(0, 2), fallback()[key], setFallback(key))),
+      ...formatRows.map(([label, key]) =>
+        row(select(label, fallbackAnswers, fallback()[key], setFallback(key))),
       ),
       row(
         select(
@@ -198,6 +205,14 @@ window.novarushPanel.section({
           String(fallback().videoCompletes),
           (value) => api.configureFallback({ videoCompletes: value === 'true' }),
         ),
+      ),
+      checkbox(
+        'it reports the completed video only after the ad has gone',
+        fallback().videoCompletedAfterHidden,
+        (on) => api.configureFallback({ videoCompletedAfterHidden: on }),
+      ),
+      checkbox('every event arrives twice, as a faulty SDK can send it', fallback().duplicateEvents, (on) =>
+        api.configureFallback({ duplicateEvents: on }),
       ),
     )
     refresh()
