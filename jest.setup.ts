@@ -127,6 +127,9 @@ jest.mock('./node_modules/react-native-google-mobile-ads/src/specs/modules/Nativ
   }
 })
 
+// --- site links: the simulation in every test (steer it with `appLinksSimulation`).
+jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/appLinks/simulation'))
+
 // --- clipboard: expo-clipboard's native module is absent under Jest. Tests that read the clipboard
 // mock src/platform/clipboard with its simulation.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }))

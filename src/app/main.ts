@@ -6,6 +6,7 @@ import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
 import { debugLog } from '../platform/log'
 import { systemUi } from '../platform/systemUi'
+import { AppLinkManager } from '../site/AppLinkManager'
 import { pingServer } from '../site/backend'
 import { firebase } from './config'
 import { RootHost, showRoot } from './rootHost'
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
   // The push SDK, the ad networks and the start-up ping start here, in that order.
   await startupStep('Push SDK start', () => OneSignalManager.initialize())
   void startupStep('Push tap listener', () => OneSignalManager.setupNotificationHandlers())
+  void startupStep('Site links', () => AppLinkManager.initialize())
   // Retries its own failures, a rejected start request among them.
   void LevelPlayAdsManager.initialize()
   void startupStep('Fallback ad network start', () => StartAppAdsManager.initialize())

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { bannerAdUnitId, dashboardPath, siteUrl } from '../app/config'
+import { bannerAdUnitId } from '../app/config'
 import { palette } from '../app/palette'
 import { backButton } from '../platform/backButton'
 import { WebViewScreen } from '../site/WebViewScreen'
@@ -63,7 +63,7 @@ export function HomeScreen(deps: HomeScreenDeps) {
         ) : (
           <WebViewScreen
             handle={state.webViewKey}
-            initialUrl={siteUrl(dashboardPath)}
+            initialUrl={state.firstPageUrl}
             onPageNavigated={LevelPlayAdsManager.onPageNavigated}
             onSpinCompleted={LevelPlayAdsManager.onSpinCompleted}
             onPageFinished={state.onPageFinished}

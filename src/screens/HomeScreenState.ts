@@ -1,12 +1,13 @@
 import { ConsentManager } from '../ads/ConsentManager'
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { appPingPath, rewardAdPath, siteHost, siteUrl } from '../app/config'
+import { appPingPath, dashboardPath, rewardAdPath, siteHost, siteUrl } from '../app/config'
 import { colour } from '../app/palette'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { openNotificationUrl } from '../notifications/openNotificationUrl'
 import { connectivity } from '../platform/connectivity'
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
 import { shareSheet } from '../platform/shareSheet'
+import { AppLinkManager } from '../site/AppLinkManager'
 import { isSiteUrl } from '../site/isSiteUrl'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { ScreenState, ViewHandle } from '../ui/ScreenState'
@@ -35,6 +36,8 @@ export class HomeScreenState extends ScreenState {
   connectivitySubscription: ConnectivitySubscription | undefined = undefined
   /** The latest message for the message bar. */
   transientMessage: TransientMessage | undefined = undefined
+  /** The page a new web view opens: the link that started the app, once, else the dashboard. */
+  firstPageUrl = AppLinkManager.takeKeptLink() ?? siteUrl(dashboardPath)
   /** The consent form asks for a way back to it: the app bar's menu with "Privacy options". */
   privacyOptionsRequired = false
   isMenuOpen = false
@@ -57,6 +60,9 @@ export class HomeScreenState extends ScreenState {
     this.releaseConsent = ConsentManager.subscribe(() => this.showPrivacyOptionsIfRequired())
     this.showPrivacyOptionsIfRequired()
     this.setupNotificationHandler()
+    // The first web view has taken its first page by now; one made after the offline screen opens
+    // the dashboard.
+    this.firstPageUrl = siteUrl(dashboardPath)
     LevelPlayAdsManager.startAutoInterstitials()
     setTimeout(() => void OneSignalManager.requestPermission(), permissionDelayMillis)
     // Sent from inside the page so that it carries the signed-in user's cookies; skipped for good
@@ -112,6 +118,8 @@ export class HomeScreenState extends ScreenState {
    */
   setupNotificationHandler(): void {
     OneSignalManager.notificationUrlHandler = (url) => openNotificationUrl(url, this.webViewKey.current)
+    // A link to the site that comes while the app runs takes the same road.
+    AppLinkManager.linkHandler = (url) => openNotificationUrl(url, this.webViewKey.current)
   }
 
   private showPrivacyOptionsIfRequired(): void {

@@ -1,0 +1,31 @@
+import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { appLinksSimulation } from './simulation'
+
+export { appLinks } from './simulation'
+
+// A cold start is a restart of the app (a reload of the page) that reads its link once.
+const coldStartKey = 'novarushPreview.coldStartLink'
+const coldStartLink = sessionStorage.getItem(coldStartKey)
+sessionStorage.removeItem(coldStartKey)
+if (coldStartLink !== null) {
+  previewLog(`[preview] app started by a link: ${coldStartLink}`)
+  appLinksSimulation.startWith(coldStartLink)
+}
+
+export interface AppLinksPreviewApi {
+  /** A tap on a link outside the app while it runs. */
+  openLink(url: string): void
+  /** A tap on a link while the app is closed: restarts the app with it. */
+  startWithLink(url: string): void
+}
+
+extendPreviewApi({
+  openLink: (url: string) => {
+    previewLog(`[preview] link opened: ${url}`)
+    appLinksSimulation.open(url)
+  },
+  startWithLink: (url: string) => {
+    sessionStorage.setItem(coldStartKey, url)
+    window.location.reload()
+  },
+} satisfies AppLinksPreviewApi)

@@ -1,0 +1,41 @@
+import { siteHost } from '../app/config'
+import { appLinks } from '../platform/appLinks'
+import { isSiteUrl } from './isSiteUrl'
+
+type LinkHandler = (url: string) => void
+
+/**
+ * Links to the site that the system hands to the app. Only pages of the site are taken; the link that
+ * comes before any home screen (the one that started the app) is kept for the home screen's first page.
+ */
+export class AppLinkManager {
+  /** Filled by the home screen: opens a link the way a tapped notification is opened. */
+  static linkHandler: LinkHandler | undefined
+  private static keptUrl: string | undefined
+
+  /** Listens for links while the app runs and reads the one that started it. */
+  static async initialize(): Promise<void> {
+    appLinks.onLink(AppLinkManager.onLink)
+    const initial = await appLinks.initialLink()
+    if (initial !== undefined) AppLinkManager.onLink(initial)
+  }
+
+  /** The link kept from before any home screen, handed out once. */
+  static takeKeptLink(): string | undefined {
+    const url = AppLinkManager.keptUrl
+    AppLinkManager.keptUrl = undefined
+    return url
+  }
+
+  private static onLink(url: string): void {
+    if (!isSiteUrl(url, siteHost)) return
+    if (AppLinkManager.linkHandler) AppLinkManager.linkHandler(url)
+    else AppLinkManager.keptUrl = url
+  }
+
+  /** Tests only: a fresh process. */
+  static resetForTests(): void {
+    AppLinkManager.linkHandler = undefined
+    AppLinkManager.keptUrl = undefined
+  }
+}
