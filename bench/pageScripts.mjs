@@ -40,7 +40,7 @@ const { browser, version } = await launchChromium()
 try {
   // --- spin hook ---
   const requestsPerKind = 1000
-  const rounds = 3
+  const rounds = 4
   const plain = await browser.newPage()
   const hooked = await browser.newPage()
   for (const page of [plain, hooked]) await page.goto(`${server.origin}/`)
@@ -70,9 +70,12 @@ try {
   const ratios = []
   const plainTimes = []
   const hookedTimes = []
+  // Which page goes first alternates, so that a drift of the machine's speed touches both alike.
   for (let round = 0; round < rounds; round++) {
-    const withoutHook = await runRequests(plain)
-    const withHook = await runRequests(hooked)
+    const first = round % 2 ? hooked : plain
+    const second = first === plain ? hooked : plain
+    const [firstTime, secondTime] = [await runRequests(first), await runRequests(second)]
+    const [withoutHook, withHook] = first === plain ? [firstTime, secondTime] : [secondTime, firstTime]
     plainTimes.push(withoutHook)
     hookedTimes.push(withHook)
     ratios.push(withHook / withoutHook)
