@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 
 import { fileInputsScript } from '../src/platform/webview/androidBridge'
-import { deliverFilesScript } from '../src/platform/webview/fileInputScript'
+import { deliverFilesScript, partScript } from '../src/platform/webview/fileInputScript'
 
 // The interception as the Android web view runs it: before the page's own scripts, its requests
 // sent over the bridge, the picked files handed over as data URLs.
@@ -86,6 +86,23 @@ test.describe('file input interception', () => {
       return form.getAll('photos').length
     })
     expect(uploaded).toBe(2)
+  })
+
+  test('a file handed over in parts reaches the input whole', async ({ page }) => {
+    const { lastId } = await openFixture(page)
+    await page.locator('#one').click()
+    const id = await lastId()
+    const url = dataUrl('x'.repeat(3000), 'image/jpeg')
+    for (let at = 0; at < url.length; at += 1000)
+      await page.evaluate(partScript(`${id}.0`, url.slice(at, at + 1000)))
+    await page.evaluate(deliverFilesScript(id, [{ name: 'parts.jpg', part: `${id}.0` }]))
+    await expect.poll(() => events(page)).toEqual(['one input', 'one change'])
+    const files = await page
+      .locator('#one')
+      .evaluate((input: HTMLInputElement) =>
+        [...(input.files ?? [])].map((f) => `${f.name} ${f.type} ${f.size}`),
+      )
+    expect(files).toEqual(['parts.jpg image/jpeg 3000'])
   })
 
   test('no files, an unknown request or an unreadable file cancel and leave the input as it was', async ({

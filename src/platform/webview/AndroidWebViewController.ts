@@ -15,7 +15,7 @@ import {
   resultScript,
   tapsScript,
 } from './androidBridge'
-import { deliverFilesScript, fileNameOf } from './fileInputScript'
+import { type DeliveredFile, deliverFilesScript, fileNameOf, partScript } from './fileInputScript'
 import type { ChannelHandler, FileSelector, NavigationDelegate, WebViewController } from './types'
 
 export interface WebViewSettings {
@@ -28,6 +28,9 @@ export interface WebViewSettings {
 
 /** How long a script with a result may take before it counts as never answered. */
 export const scriptResultTimeoutMillis = 2_000
+
+/** The longest piece of a picked file handed to the page in one script, in characters. */
+export const filePartChars = 256 * 1024
 
 /** How long after the user's touch a navigation counts as the user's, as a browser's user activation. */
 export const tapActivationMillis = 5_000
@@ -127,7 +130,7 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   runScript(script: string): Promise<void> {
-    this.liveView()?.injectJavaScript(inOrigin(this.siteOrigin, script))
+    this.injectInSitePage(script)
     return Promise.resolve()
   }
 
@@ -211,17 +214,30 @@ export class AndroidWebViewController implements WebViewController {
     return this.rendererGone ? null : this.view
   }
 
-  // The page cannot read the app's file URIs, so the files go to it as data URLs.
+  // The page cannot read the app's file URIs, so the files go to it as data URLs, in parts: one
+  // script of megabytes would hold the JavaScript thread, and with it the answers to the web view's
+  // navigation requests, longer than the web view waits for them.
   private async answerFileInput(id: number, multiple: boolean, pageUrl: string): Promise<void> {
     const selector = this.fileSelector
     if (!selector) return
     // A selector that fails, or a file that cannot be read, cancels the selection as an empty
     // answer does.
     const uris = await selector({ mode: multiple ? 'openMultiple' : 'open' }, pageUrl).catch(() => [])
-    const files = await Promise.all(
-      uris.map(async (uri) => ({ name: fileNameOf(uri), url: await dataUrlOf(uri) })),
-    ).catch(() => [])
-    this.liveView()?.injectJavaScript(inOrigin(this.siteOrigin, deliverFilesScript(id, files)))
+    const urls = await Promise.all(uris.map(dataUrlOf)).catch(() => [])
+    const files: DeliveredFile[] = []
+    for (const [index, url] of urls.entries()) {
+      const key = `${id}.${index}`
+      for (let at = 0; at < url.length; at += filePartChars) {
+        this.injectInSitePage(partScript(key, url.slice(at, at + filePartChars)))
+        await nextTask()
+      }
+      files.push({ name: fileNameOf(uris[index] ?? ''), part: key })
+    }
+    this.injectInSitePage(deliverFilesScript(id, files))
+  }
+
+  private injectInSitePage(script: string): void {
+    this.liveView()?.injectJavaScript(inOrigin(this.siteOrigin, script))
   }
 
   private change(update: Partial<WebViewSettings>): void {
@@ -238,4 +254,9 @@ async function dataUrlOf(uri: string): Promise<string> {
     reader.onerror = () => reject(reader.error)
     reader.readAsDataURL(blob)
   })
+}
+
+/** Lets whatever waits on the JavaScript thread (a navigation request, say) run first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }

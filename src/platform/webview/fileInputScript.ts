@@ -3,7 +3,7 @@
  * text is a function expression, called with `send` at every page start before the page's scripts.
  * A click on a file input (a label's too, or one in a shadow root) and `showPicker()` become a request `send(id, multiple)`;
  * `deliverFilesScript` answers it later. Each delivered file is a name and a URL the page can fetch
- * (an object URL or a data URL).
+ * (an object URL or a data URL), given whole or put together from parts sent before.
  */
 export const fileInputInstaller = `(function (send) {
   if (window.__novarushFileInputs) return;
@@ -36,13 +36,22 @@ export const fileInputInstaller = `(function (send) {
   function signal(input, type) {
     input.dispatchEvent(new Event(type, { bubbles: true, composed: type === 'input' }));
   }
+  var parts = {};
+  function part(key, text) {
+    parts[key] = (parts[key] || '') + text;
+  }
   function deliver(id, files) {
     var input = pending[id];
     delete pending[id];
     if (!input) return;
     if (!files.length) return signal(input, 'cancel');
     Promise.all(files.map(function (file) {
-      return fetch(file.url).then(function (response) { return response.blob(); }).then(function (blob) {
+      var url = file.url;
+      if (url === undefined) {
+        url = parts[file.part];
+        delete parts[file.part];
+      }
+      return fetch(url).then(function (response) { return response.blob(); }).then(function (blob) {
         return new File([blob], file.name, { type: blob.type });
       });
     })).then(function (picked) {
@@ -55,17 +64,23 @@ export const fileInputInstaller = `(function (send) {
       signal(input, 'cancel');
     });
   }
-  Object.defineProperty(window, '__novarushFileInputs', { value: { deliver: deliver } });
+  Object.defineProperty(window, '__novarushFileInputs', { value: { deliver: deliver, part: part } });
 })`
 
-export interface DeliveredFile {
-  name: string
-  url: string
-}
+/**
+ * One file for the page: a URL it can fetch, or the key under which the URL was handed over in
+ * parts (`partScript`).
+ */
+export type DeliveredFile = { name: string; url: string } | { name: string; part: string }
 
 /** Answers request `id` of the page's file inputs; no files cancel it. */
 export function deliverFilesScript(id: number, files: readonly DeliveredFile[]): string {
   return `window.__novarushFileInputs && window.__novarushFileInputs.deliver(${id}, ${JSON.stringify(files)}); true;`
+}
+
+/** Adds `text` to the URL the page keeps under `key`. */
+export function partScript(key: string, text: string): string {
+  return `window.__novarushFileInputs && window.__novarushFileInputs.part(${JSON.stringify(key)}, ${JSON.stringify(text)}); true;`
 }
 
 /** The file's name: the last segment of its URI's path, or what follows the '#' of an object URL. */
