@@ -5,23 +5,31 @@ import { WebViewScreenState } from './WebViewScreenState'
 
 const picker = jest.mocked(ImagePicker)
 
-const picked = (...uris: string[]) => ({ canceled: false, assets: uris.map((uri) => ({ uri })) })
-const photo = 'file:///data/user/0/app/cache/ImagePicker/photo.jpg'
-const galleryImages = ['file:///cache/b%20first.jpg', 'file:///cache/a.png', 'file:///cache/c.webp']
+const picked = (...uris: string[]) => ({
+  canceled: false,
+  assets: uris.map((uri) => ({ uri, width: 4000, height: 3000 })),
+})
+const taken = 'file:///data/user/0/app/cache/ImagePicker/photo.jpg'
+const inGallery = ['file:///cache/b%20first.jpg', 'file:///cache/a.png', 'file:///cache/c.webp']
+// Each comes back scaled, as a JPEG of the image manipulator's.
+const scaled = (name: string) => `file:///data/cache/ImageManipulator/${name}.jpeg`
+const photo = scaled('photo')
+const galleryImages = ['b%20first', 'a', 'c'].map(scaled)
 
-const singleOptions = { mediaTypes: ['images'], quality: 0.85, exif: true }
+// The picker compresses nothing: the scaling does, at quality 85.
+const singleOptions = { mediaTypes: ['images'], quality: 1, exif: true }
 
 beforeEach(() => {
   jest.clearAllMocks()
   picker.requestCameraPermissionsAsync.mockResolvedValue({
     granted: true,
   } as ImagePicker.CameraPermissionResponse)
-  picker.launchCameraAsync.mockResolvedValue(picked(photo) as ImagePicker.ImagePickerResult)
+  picker.launchCameraAsync.mockResolvedValue(picked(taken) as ImagePicker.ImagePickerResult)
   picker.launchImageLibraryAsync.mockImplementation(
     async (options) =>
       (options?.allowsMultipleSelection
-        ? picked(...galleryImages)
-        : picked(galleryImages[0]!)) as ImagePicker.ImagePickerResult,
+        ? picked(...inGallery)
+        : picked(inGallery[0]!)) as ImagePicker.ImagePickerResult,
   )
 })
 
@@ -51,14 +59,14 @@ describe('onShowFileSelector', () => {
     }
   })
 
-  it('takes the photo with the rear camera at quality 85 with full metadata', async () => {
+  it('takes the photo with the rear camera with full metadata', async () => {
     await choose('openMultiple', 'camera')
     expect(picker.launchCameraAsync).toHaveBeenCalledWith({ ...singleOptions, cameraType: 'back' })
   })
 
   it.each([
     ['open', { ...singleOptions }],
-    ['openMultiple', { ...singleOptions, allowsMultipleSelection: true, selectionLimit: 0 }],
+    ['openMultiple', { ...singleOptions, allowsMultipleSelection: true, selectionLimit: 10 }],
   ] as const)('for %s picks from the gallery with %j', async (mode, options) => {
     await choose(mode, 'gallery')
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(options)
@@ -93,13 +101,6 @@ describe('onShowFileSelector', () => {
     arrange()
     await expect(choose('openMultiple', choice)).resolves.toEqual([])
     await expect(choose('open', choice)).resolves.toEqual([])
-  })
-
-  it('answers a bare path as a file URI', async () => {
-    picker.launchCameraAsync.mockResolvedValue(
-      picked('/data/cache/my photo.jpg') as ImagePicker.ImagePickerResult,
-    )
-    await expect(choose('open', 'camera')).resolves.toEqual(['file:///data/cache/my%20photo.jpg'])
   })
 
   it('a second request dismisses the sheet still open', async () => {
