@@ -23,6 +23,7 @@ interface BottomSheetProps<T> {
 
 const rowHeight = 56
 const verticalPadding = 8
+const handleHeight = 4
 const handleMargin = 10
 const openMillis = 250
 // A drag down past this share of the sheet's height, or a fling, dismisses it.
@@ -35,7 +36,7 @@ const dismissVelocity = 1
  */
 export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
   const insets = useSafeAreaInsets()
-  const height = rows.length * rowHeight + verticalPadding + 2 * handleMargin + 4 + insets.bottom
+  const height = rows.length * rowHeight + verticalPadding + handleHeight + 2 * handleMargin + insets.bottom
   const [offset] = useState(() => new Animated.Value(height))
   const drag = useMemo(
     () =>
@@ -107,8 +108,8 @@ const styles = StyleSheet.create({
   handle: {
     alignSelf: 'center',
     width: 32,
-    height: 4,
-    borderRadius: 2,
+    height: handleHeight,
+    borderRadius: handleHeight / 2,
     marginTop: handleMargin,
     marginBottom: handleMargin,
     backgroundColor: colour('secondaryText', 0.6),
