@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native'
+import { ActivityIndicator } from 'react-native'
 import { readFileSync } from 'node:fs'
 
 import { scriptResultTimeoutMillis, tapActivationMillis } from './AndroidWebViewController'
@@ -227,6 +228,13 @@ describe('Android web view', () => {
     expect(screen.queryByText('Error loading page')).toBeNull()
     expect(warn).not.toHaveBeenCalled()
     warn.mockRestore()
+  })
+
+  it('keeps the page in view while it reloads: no loading panel of the library over it', async () => {
+    const { controller, model } = setUp()
+    loaded(model)
+    await act(() => controller.reload())
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0)
   })
 
   it('tracks whether it can go back', async () => {

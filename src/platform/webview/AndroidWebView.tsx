@@ -8,6 +8,10 @@ import type { WebViewProps } from './types'
 // to the system itself, past the app's policy.
 const everyOrigin = ['*']
 
+// The library's reload() draws its own white loading panel over the page until the load ends; the
+// app's spinner is drawn over the page instead, which stays in view.
+const noLoadingPanel = () => <></>
+
 /**
  * Draws the controller's react-native-webview.
  * - Wide viewport: the library has no prop of that name; `scalesPageToFit` sets the Android
@@ -40,6 +44,7 @@ export function AndroidWebView({ controller }: WebViewProps) {
       onLoadStart={controller.onLoadStart}
       onLoadEnd={controller.onLoadEnd}
       onError={controller.onError}
+      renderLoading={noLoadingPanel}
       onRenderProcessGone={controller.onRenderProcessGone}
       onNavigationStateChange={controller.onNavigationStateChange}
       onMessage={controller.onMessage}
