@@ -103,6 +103,22 @@ describe('page events', () => {
     expect(webView.controller.runScript).toHaveBeenCalledTimes(pageStartScripts.length)
   })
 
+  it('leaves a page off the site for the last site page, and opens it outside once', async () => {
+    const { state, webView } = createScreen()
+    const spins = 'https://novarush.test/pages/spins.php'
+    webView.delegate.onPageStarted(spins)
+    webView.delegate.onPageFinished(spins)
+    webView.controller.runScript.mockClear()
+    // Already handed out by a navigation request answered too late, then started anyway.
+    expect(webView.delegate.onNavigationRequest('https://elsewhere.example/')).toBe('prevent')
+    webView.delegate.onPageStarted('https://elsewhere.example/')
+    await settle()
+    expect(webView.calls.slice(-2)).toEqual(['stopLoading', `load ${spins}`])
+    expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([['https://elsewhere.example/']])
+    expect(webView.controller.runScript).not.toHaveBeenCalled()
+    expect(state.isLoading).toBe(false)
+  })
+
   it('loadUrl loads any URL as given and throws for a text without a scheme', () => {
     const { state, webView } = createScreen()
     state.loadUrl('https://elsewhere.example/page?x=1')
