@@ -3,7 +3,7 @@
 //   node bench/bundleSize.mjs
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 
 import sourceMap from 'source-map'
 
@@ -40,22 +40,34 @@ function measure(dir, platform, workDir) {
   return { code: code.reduce((sum, file) => sum + statSync(file.path).size, 0), assets }
 }
 
-/**
- * The Android bundle's JavaScript before it becomes bytecode, in bytes by the package it comes from
- * (the app's own files as "the app's src/"), read through its source map.
- */
-function javaScriptByPackage(dir, workDir) {
-  const outDir = join(workDir, `android-js-${dir === projectDir ? 'app' : 'blank'}`)
-  exportApp(dir, 'android', outDir, ['--no-bytecode', '--source-maps'])
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'android')
+/** An export's JavaScript and source map, for reading where the bundle's code comes from. */
+function mappedExport(dir, platform, workDir) {
+  const outDir = join(workDir, `${platform}-mapped-${dir === projectDir ? 'app' : 'blank'}`)
+  exportApp(dir, platform, outDir, ['--no-bytecode', '--source-maps'])
+  const jsDir = join(outDir, '_expo', 'static', 'js', platform)
   const [bundle] = walk(jsDir).filter((file) => file.name.endsWith('.js'))
-  const lines = readFileSync(bundle.path, 'utf8').split('\n')
-  const consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(`${bundle.path}.map`, 'utf8')))
+  const map = JSON.parse(readFileSync(`${bundle.path}.map`, 'utf8'))
+  return {
+    lines: readFileSync(bundle.path, 'utf8').split('\n'),
+    consumer: new sourceMap.SourceMapConsumer(map),
+    sources: map.sources.map((source) => relative(dir, source)),
+  }
+}
+
+function packageOf(source) {
+  return /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source ?? '')?.[1]
+}
+
+/**
+ * The JavaScript before it becomes bytecode, in bytes by the package it comes from (the app's own
+ * files as "the app's src/").
+ */
+function javaScriptByPackage({ lines, consumer }) {
   const sizes = new Map()
   let previous
   const count = (mapping, end) => {
-    const library = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(mapping.source ?? '')
-    const group = library ? library[1] : /(^|\/)src\//.test(mapping.source ?? '') ? "the app's src/" : 'other'
+    const group =
+      packageOf(mapping.source) ?? (/(^|\/)src\//.test(mapping.source ?? '') ? "the app's src/" : 'other')
     sizes.set(group, (sizes.get(group) ?? 0) + end - mapping.generatedColumn)
   }
   consumer.eachMapping((mapping) => {
@@ -71,6 +83,28 @@ function javaScriptByPackage(dir, workDir) {
   if (previous) count(previous, lines[previous.generatedLine - 1].length)
   return sizes
 }
+
+/** The packages that only the Android adapters (`*.native.ts`) import. */
+function androidOnlyPackages() {
+  const sources = walk(join(projectDir, 'src')).filter(
+    (file) => /\.tsx?$/.test(file.name) && !/\.test\./.test(file.name),
+  )
+  const imports = (files) =>
+    new Set(
+      files.flatMap((file) =>
+        [...readFileSync(file.path, 'utf8').matchAll(/from '([^.'][^']*)'/g)].map(
+          ([, specifier]) => /^(@[^/]+\/)?[^/]+/.exec(specifier)[0],
+        ),
+      ),
+    )
+  const native = imports(sources.filter((file) => /\.native\.tsx?$/.test(file.name)))
+  const shared = imports(sources.filter((file) => !/\.native\.tsx?$/.test(file.name)))
+  return [...native].filter((name) => !shared.has(name))
+}
+
+// The preview's own adapters (index.ts), simulations and panel API; the Android adapters.
+const previewOnly = (file) => /^src\/platform\/(preview\/|[^/]+\/index\.tsx?$)|[Ss]imulat|Preview/.test(file)
+const androidOnly = (file) => /^src\/.*(\.native\.tsx?$|\/[Aa]ndroid[^/]*$)/.test(file)
 
 const workDir = mkdtempSync(join(tmpdir(), 'novarush-bundle-'))
 try {
@@ -105,14 +139,28 @@ try {
     for (const asset of app.assets) console.log(`    ${asset.name}: ${bytes(asset.size)}`)
   }
 
-  const appPackages = javaScriptByPackage(projectDir, workDir)
-  const blankPackages = javaScriptByPackage(blankDir, workDir)
+  const appAndroidJs = mappedExport(projectDir, 'android', workDir)
+  const appPackages = javaScriptByPackage(appAndroidJs)
+  const blankPackages = javaScriptByPackage(mappedExport(blankDir, 'android', workDir))
   const extra = [...appPackages]
     .map(([group, size]) => [group, size - (blankPackages.get(group) ?? 0)])
     .filter(([, size]) => size > 0)
     .sort((a, b) => b[1] - a[1])
   console.log("  Android JavaScript (minified, before bytecode) beyond the blank app's, largest first:")
   for (const [group, size] of extra.slice(0, 12)) console.log(`    ${group}: ${bytes(size)}`)
+
+  const webSources = mappedExport(projectDir, 'web', workDir).sources
+  const webPackages = new Set(webSources.map(packageOf))
+  const list = (items) => (items.length ? items.join(', ') : 'none')
+  console.log(
+    `  preview-only files in the Android bundle: ${list(appAndroidJs.sources.filter(previewOnly))} (target: none)`,
+  )
+  console.log(
+    `  Android-only files and packages in the web bundle: ${list([
+      ...webSources.filter(androidOnly),
+      ...androidOnlyPackages().filter((name) => webPackages.has(name)),
+    ])} (target: none; packages checked: ${androidOnlyPackages().join(', ')})`,
+  )
 } finally {
   rmSync(workDir, { recursive: true, force: true })
 }

@@ -82,6 +82,33 @@ try {
   }
   const reported = await hooked.evaluate(() => window.__novarushSpinHooked === true)
 
+  // Loopback requests vary more from round to round than the hook costs, so its own time is also
+  // taken apart from the network: the same calls against a fetch and an XMLHttpRequest that do nothing.
+  const stubbed = await browser.newPage()
+  await stubbed.goto(`${server.origin}/`)
+  const hookMicros = await stubbed.evaluate((script) => {
+    const calls = 100_000
+    window.NovaRushAdTrigger = { postMessage() {} }
+    window.fetch = () => Promise.resolve()
+    XMLHttpRequest.prototype.open = () => {}
+    XMLHttpRequest.prototype.send = () => {}
+    const url = (i) => (i % 10 === 0 ? '/api/spin.php' : '/api/balance.php')
+    const microsPerRequest = () => {
+      const request = new XMLHttpRequest()
+      const started = performance.now()
+      for (let i = 0; i < calls; i++) {
+        void fetch(url(i))
+        request.open('GET', url(i))
+        request.send()
+      }
+      return ((performance.now() - started) * 1000) / (2 * calls)
+    }
+    const best = () => Math.min(microsPerRequest(), microsPerRequest(), microsPerRequest())
+    const without = best()
+    window.eval(script)
+    return best() - without
+  }, pageScripts.spinHookScript)
+
   // --- referral script ---
   const page = await browser.newPage()
   await page.goto(`${server.origin}/referral.html`)
@@ -122,6 +149,11 @@ try {
   )
   console.log(
     `    median of the rounds' own ratios: ${median(ratios).toFixed(3)}×; hook installed: ${reported}`,
+  )
+  const plainMicrosPerRequest = (median(plainTimes) * 1000) / (2 * requestsPerKind)
+  console.log(
+    `    the hook's own time, against requests that do nothing: ${hookMicros.toFixed(3)} µs a request, ` +
+      `${(1 + hookMicros / plainMicrosPerRequest).toFixed(4)}× on these loopback requests`,
   )
   console.log(
     ratioLine(
