@@ -83,9 +83,17 @@
   }
 
   // These scripts are deferred after the app's bundle, so its preview members are in place by the time
-  // the document is parsed. The panel is drawn at the browser's first idle moment, after the app's
-  // first frame, so that it never holds back the splash.
-  const startWhenIdle = () => requestIdleCallback(start, { timeout: 1000 })
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startWhenIdle)
-  else startWhenIdle()
+  // the document is parsed. The panel is drawn once the frame with the app's first screen is out,
+  // so that it never holds back the splash; an app that draws nothing gets it after a few seconds.
+  const drawnByMillis = 5000
+  function startAfterFirstScreen() {
+    const appDrew = document.querySelector('#root > * > *') !== null
+    if (appDrew || performance.now() > drawnByMillis) {
+      requestAnimationFrame(() => requestIdleCallback(start))
+    } else {
+      requestIdleCallback(startAfterFirstScreen)
+    }
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startAfterFirstScreen)
+  else startAfterFirstScreen()
 })()
