@@ -128,12 +128,15 @@ describe('Android web view', () => {
     expect(delegate.onPageStarted).toHaveBeenLastCalledWith('https://elsewhere.example/collect')
   })
 
-  it('is asked about a frame inside the page too, without being told it is one', () => {
+  it('is asked about a frame inside the page too, without being told it is one, and injects nothing there', () => {
     const { delegate, model } = setUp()
     loaded(model)
+    const evaluated = model.evaluated.length
     expect(navigate(model, 'https://ads.example/frame', { frame: 'sub' })).toBe(true)
     expect(delegate.onNavigationRequest).toHaveBeenCalledWith('https://ads.example/frame')
     expect(model.url).toBe(pageUrl)
+    // The page-start script goes into the main frame only.
+    expect(model.evaluated).toHaveLength(evaluated)
   })
 
   describe('a request for another scheme', () => {
