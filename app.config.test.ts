@@ -14,6 +14,7 @@ const everySetting = {
   NOVARUSH_BANNER_AD_UNIT_ID: 'banner-unit',
   NOVARUSH_GOOGLE_SERVICES_FILE: './google-services.json',
   NOVARUSH_STARTIO_APP_ID: '200000001',
+  NOVARUSH_ADMOB_APP_ID: 'ca-app-pub-0000000000000000~0000000001',
   NOVARUSH_VERSION_CODE: '12',
   NOVARUSH_KEYSTORE_PATH: 'release.keystore',
   NOVARUSH_KEY_ALIAS: 'novarush',

@@ -22,6 +22,7 @@ const appSettingNames = {
 const buildSettingNames = {
   googleServicesFile: 'NOVARUSH_GOOGLE_SERVICES_FILE',
   startIoAppId: 'NOVARUSH_STARTIO_APP_ID',
+  adMobAppId: 'NOVARUSH_ADMOB_APP_ID',
   versionCode: 'NOVARUSH_VERSION_CODE',
   keystorePath: 'NOVARUSH_KEYSTORE_PATH',
   keyAlias: 'NOVARUSH_KEY_ALIAS',
@@ -128,8 +129,12 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
           smallIconAccentColor: '#FF6B2B',
         },
       ],
+      // The consent form's library; the app uses its consent form only. App measurement waits for an
+      // ads start that never comes, so nothing leaves the device before consent.
+      ['react-native-google-mobile-ads', { androidAppId: build.adMobAppId, delayAppMeasurementInit: true }],
       './plugins/withLevelPlay',
       './plugins/withLinkQueries',
+      ['./plugins/withSiteLinks', { siteHost: settings.siteHost }],
       ['./plugins/withStartIoAds', { appId: build.startIoAppId }],
       ['./plugins/withReleaseSigning', { keystorePath: build.keystorePath, keyAlias: build.keyAlias }],
       ...(build.googleServicesFile ? ['@react-native-firebase/app'] : []),

@@ -21,6 +21,7 @@ const placeholderSettings = {
   NOVARUSH_REWARDED_AD_UNIT_ID: 'rewarded-check',
   NOVARUSH_BANNER_AD_UNIT_ID: 'banner-check',
   NOVARUSH_STARTIO_APP_ID: '200000042',
+  NOVARUSH_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   NOVARUSH_VERSION_CODE: '42',
   NOVARUSH_KEYSTORE_PATH: 'release.keystore',
   NOVARUSH_KEY_ALIAS: 'novarush-check',
@@ -126,6 +127,30 @@ const requirements = [
   [
     "Start.io's return ads off",
     ({ manifest }) => metaData(manifest, 'com.startapp.sdk.RETURN_ADS_ENABLED') === 'false',
+  ],
+  [
+    'site links: a verified https filter for the site host, with /download left out',
+    ({ manifest }) =>
+      new RegExp(
+        '<intent-filter android:autoVerify="true">(?:(?!</intent-filter>)[\\s\\S])*' +
+          `<data android:scheme="https" android:host="${placeholderSettings.NOVARUSH_SITE_HOST}"/>\\s*` +
+          '<uri-relative-filter-group android:allow="false">\\s*<data android:path="/download"/>\\s*' +
+          '<data android:pathPrefix="/download/"/>\\s*</uri-relative-filter-group>\\s*</intent-filter>',
+      ).test(manifest),
+  ],
+  [
+    'the push SDK opens no launch URLs of its own',
+    ({ manifest }) => metaData(manifest, 'com.onesignal.suppressLaunchURLs') === 'true',
+  ],
+  [
+    "the consent form's AdMob app id, with app measurement held back",
+    ({ manifest }) =>
+      new RegExp(
+        `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${placeholderSettings.NOVARUSH_ADMOB_APP_ID}"`,
+      ).test(manifest) &&
+      /<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/.test(
+        manifest,
+      ),
   ],
   [
     'splash screen: dark background and logo, from the first frame',

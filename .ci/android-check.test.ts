@@ -31,7 +31,20 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <application android:name=".MainApplication" android:allowBackup="false" android:theme="@style/AppTheme">
     <meta-data android:name="com.startapp.sdk.APPLICATION_ID" android:value="200000042"/>
     <meta-data android:name="com.startapp.sdk.RETURN_ADS_ENABLED" android:value="false"/>
+    <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>
+    <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713" tools:replace="android:value"/>
+    <meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true" tools:replace="android:value"/>
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true" android:screenOrientation="portrait">
+      <intent-filter android:autoVerify="true">
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="https" android:host="rewards.example"/>
+        <uri-relative-filter-group android:allow="false">
+          <data android:path="/download"/>
+          <data android:pathPrefix="/download/"/>
+        </uri-relative-filter-group>
+      </intent-filter>
     </activity>
   </application>
 </manifest>`
@@ -110,6 +123,17 @@ it.each([
   ['portrait', { manifest: without(manifest, ' android:screenOrientation="portrait"') }],
   ["Start.io's app id", { manifest: without(manifest, 'com.startapp.sdk.APPLICATION_ID') }],
   ["Start.io's return ads off", { manifest: without(manifest, 'com.startapp.sdk.RETURN_ADS_ENABLED') }],
+  ['verified site links', { manifest: without(manifest, ' android:autoVerify="true"') }],
+  ['the /download exclusion', { manifest: without(manifest, '<data android:path="/download"/>') }],
+  [
+    'the push SDK kept from launch URLs',
+    { manifest: without(manifest, 'android:name="com.onesignal.suppressLaunchURLs"') },
+  ],
+  ['the AdMob app id', { manifest: without(manifest, 'ca-app-pub-3940256099942544~3347511713') }],
+  [
+    'app measurement held back',
+    { manifest: without(manifest, 'android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT"') },
+  ],
   ['the splash theme', { manifest: without(manifest, 'android:theme="@style/Theme.App.SplashScreen"') }],
   [
     'a splash logo',

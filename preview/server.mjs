@@ -183,8 +183,8 @@ async function answer(site, distDir, origin, req) {
 }
 
 /** Starts the server; resolves once it listens, with its URL and a `close()`. */
-export function startPreviewServer({ port, host = '127.0.0.1', distDir }) {
-  const site = createSite()
+export function startPreviewServer({ port, host = '127.0.0.1', distDir, assetLinkFingerprints }) {
+  const site = createSite({ assetLinkFingerprints })
   let origin
   const server = createServer((req, res) => {
     answer(site, distDir, origin, req)

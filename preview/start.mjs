@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { startPreviewServer } from './server.mjs'
+import { readFingerprints } from './site/assetLinks.mjs'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 const distDir = join(projectDir, 'dist')
@@ -60,7 +61,11 @@ async function main() {
     await exportWeb()
     console.log(`Built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`)
   }
-  const server = await startPreviewServer({ port, host: '127.0.0.1', distDir })
+  const assetLinkFingerprints = readFingerprints(
+    process.env.NOVARUSH_ASSETLINKS_SHA256,
+    'NOVARUSH_ASSETLINKS_SHA256',
+  )
+  const server = await startPreviewServer({ port, host: '127.0.0.1', distDir, assetLinkFingerprints })
   console.log(`NovaRush preview: ${server.url}  (Ctrl-C to stop)`)
   const stop = () => {
     void server.close().then(() => process.exit(0))

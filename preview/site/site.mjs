@@ -1,12 +1,13 @@
 import { readFile } from 'node:fs/promises'
 
+import { assetLinksStatement } from './assetLinks.mjs'
 import { describePrediction, renderNotFound, renderPage } from './pages.mjs'
 import { createSiteState, sessionCookie } from './state.mjs'
 
 const stylesheet = new URL('./site.css', import.meta.url)
 const maxDelayMillis = 5_000
 
-const sitePrefixes = ['/pages/', '/api/', '/css/']
+const sitePrefixes = ['/pages/', '/api/', '/css/', '/.well-known/']
 
 export function isSitePath(pathname) {
   return sitePrefixes.some((prefix) => pathname.startsWith(prefix))
@@ -56,9 +57,9 @@ function outboundRedirect(ctx) {
 /**
  * The demo site: `handle(request)` answers `{ status, headers, body }` for a request of the site,
  * given `{ method, url, headers, form, origin }` (url a URL object, form the parsed form body or null,
- * origin the server's own).
+ * origin the server's own). With `assetLinkFingerprints` it serves the app's App Links statement.
  */
-export function createSite() {
+export function createSite({ assetLinkFingerprints = [] } = {}) {
   const state = createSiteState()
 
   async function handleApi(ctx) {
@@ -103,6 +104,11 @@ export function createSite() {
   }
 
   async function handle({ method, url, headers, form, origin }) {
+    if (url.pathname.startsWith('/.well-known/')) {
+      return url.pathname === '/.well-known/assetlinks.json' && assetLinkFingerprints.length > 0
+        ? json(200, assetLinksStatement(assetLinkFingerprints))
+        : json(404, { ok: false, error: 'not found' })
+    }
     if (url.pathname === '/css/site.css') {
       return {
         status: 200,
