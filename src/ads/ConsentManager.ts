@@ -1,5 +1,6 @@
 import { consent } from '../platform/consent'
 import { type ConsentAnswer, noAnswer } from '../platform/consent/types'
+import { ListenerSet } from '../platform/ListenerSet'
 
 /**
  * The user's consent to ads, one copy per process. No ad of either network is requested before it
@@ -8,7 +9,7 @@ import { type ConsentAnswer, noAnswer } from '../platform/consent/types'
 export class ConsentManager {
   private static current: Promise<ConsentAnswer> | undefined
   private static privacyOptions = false
-  private static readonly listeners = new Set<() => void>()
+  private static readonly listeners = new ListenerSet()
 
   /** The answer ad requests wait for; the first call starts gathering it. */
   static answer(): Promise<ConsentAnswer> {
@@ -22,8 +23,7 @@ export class ConsentManager {
   }
 
   static subscribe(listener: () => void): () => void {
-    ConsentManager.listeners.add(listener)
-    return () => ConsentManager.listeners.delete(listener)
+    return ConsentManager.listeners.add(listener)
   }
 
   /** Opens the form again; a failed form leaves the answer as it was. */
@@ -50,7 +50,7 @@ export class ConsentManager {
   private static take(answer: ConsentAnswer): void {
     ConsentManager.current = Promise.resolve(answer)
     ConsentManager.privacyOptions = answer.privacyOptionsRequired
-    for (const listener of [...ConsentManager.listeners]) listener()
+    ConsentManager.listeners.notify()
   }
 
   /** Tests only: a fresh process that has not asked yet. */

@@ -1,5 +1,6 @@
 import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../app/config'
 import { clock } from '../platform/clock'
+import { ListenerSet } from '../platform/ListenerSet'
 import { debugLog } from '../platform/log'
 import { mediation } from '../platform/mediation'
 import type {
@@ -51,7 +52,7 @@ export class LevelPlayAdsManager {
   static rewardedLoads = LevelPlayAdsManager.newLoads(() => LevelPlayAdsManager.rewardedAd)
   private static startInFlight = false
   private static startRetryPending = false
-  private static readonly startedListeners = new Set<() => void>()
+  private static readonly startedListeners = new ListenerSet()
   /** The mediation interstitial was asked to show and has not closed or failed to display yet. */
   static isInterstitialShowing = false
   /** Open from the request until the attempt's close; the close of an older attempt leaves it open. */
@@ -94,7 +95,7 @@ export class LevelPlayAdsManager {
     LevelPlayAdsManager.isInitialized = true
     LevelPlayAdsManager.interstitialLoads.load()
     LevelPlayAdsManager.rewardedLoads.load()
-    for (const listener of [...LevelPlayAdsManager.startedListeners]) listener()
+    LevelPlayAdsManager.startedListeners.notify()
     LevelPlayAdsManager.startedListeners.clear()
   }
 
@@ -107,9 +108,8 @@ export class LevelPlayAdsManager {
       listener()
       return () => {}
     }
-    const entry = () => listener()
-    LevelPlayAdsManager.startedListeners.add(entry)
-    return () => void LevelPlayAdsManager.startedListeners.delete(entry)
+    // Each call is its own entry, so one listener given twice runs twice.
+    return LevelPlayAdsManager.startedListeners.add(() => listener())
   }
 
   /** One start request every 5 s at most: a failure reported twice, or for no start in flight, adds none. */

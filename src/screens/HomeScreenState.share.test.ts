@@ -1,5 +1,5 @@
 import { shareSheetSimulation } from '../platform/shareSheet/simulation'
-import { recordingController } from '../platform/webview/recordingController'
+import { recordingWebViewController } from '../testing/recordingWebViewController'
 import { backendNoticeScript, referralScript } from '../site/pageScripts'
 import { WebViewScreenState } from '../site/WebViewScreenState'
 import { HomeScreenState } from './HomeScreenState'
@@ -7,7 +7,7 @@ import { HomeScreenState } from './HomeScreenState'
 jest.mock('../platform/shareSheet', () => jest.requireActual('../platform/shareSheet/simulation'))
 jest.mock('../platform/webview', () => ({ webView: { createController: () => mockWebView.controller } }))
 
-let mockWebView: ReturnType<typeof recordingController>
+let mockWebView: ReturnType<typeof recordingWebViewController>
 
 function homeWithWebView(): HomeScreenState {
   const home = new HomeScreenState({ closeScreen: jest.fn() })
@@ -19,7 +19,7 @@ const pageAnswers = (info: object) => JSON.stringify(JSON.stringify(info))
 
 beforeEach(() => {
   shareSheetSimulation.reset()
-  mockWebView = recordingController()
+  mockWebView = recordingWebViewController()
 })
 
 describe('shareApp', () => {

@@ -1,7 +1,7 @@
 import { clipboardSimulation } from '../platform/clipboard/simulation'
 import { debugLog } from '../platform/log'
 import { shareSheetSimulation } from '../platform/shareSheet/simulation'
-import { recordingController } from '../platform/webview/recordingController'
+import { recordingWebViewController } from '../testing/recordingWebViewController'
 import { adTriggerChannelName, referralScript, shareChannelName } from './pageScripts'
 import { maxShareTextLength, WebViewScreenState } from './WebViewScreenState'
 
@@ -11,7 +11,7 @@ jest.mock('../platform/clock', () => ({ clock: { nowMicros: () => mockNowMicros 
 jest.mock('../platform/webview', () => ({ webView: { createController: () => mockWebView.controller } }))
 
 let mockNowMicros = 0
-let mockWebView: ReturnType<typeof recordingController>
+let mockWebView: ReturnType<typeof recordingWebViewController>
 
 const sitePage = 'https://novarush.test/pages/share.php'
 
@@ -27,7 +27,7 @@ beforeEach(() => {
   shareSheetSimulation.reset()
   mockNowMicros = 1_700_000_000_000_000
   onSpinCompleted = jest.fn()
-  mockWebView = recordingController()
+  mockWebView = recordingWebViewController()
   state = new WebViewScreenState({ initialUrl: 'https://novarush.test/pages/dashboard.php', onSpinCompleted })
 })
 

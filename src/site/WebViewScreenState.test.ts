@@ -1,4 +1,4 @@
-import { recordingController } from '../platform/webview/recordingController'
+import { recordingWebViewController } from '../testing/recordingWebViewController'
 import { urlLauncher } from '../platform/urlLauncher'
 import { pageStartScripts } from './pageScripts'
 import { WebViewScreenState } from './WebViewScreenState'
@@ -8,11 +8,11 @@ jest.mock('../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
 }))
 
-let mockWebView: ReturnType<typeof recordingController>
+let mockWebView: ReturnType<typeof recordingWebViewController>
 const dashboard = 'https://novarush.test/pages/dashboard.php'
 
 function createScreen() {
-  mockWebView = recordingController()
+  mockWebView = recordingWebViewController()
   const onPageNavigated = jest.fn()
   const state = new WebViewScreenState({ initialUrl: dashboard, onPageNavigated })
   return { state, onPageNavigated, webView: mockWebView }

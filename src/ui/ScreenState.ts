@@ -1,10 +1,12 @@
+import { ListenerSet } from '../platform/ListenerSet'
+
 /**
  * Base of every screen's state: plain fields, one `setState` that tells the view to redraw, and
  * `dispose` that ends the state's life. Work that finishes after `dispose` sees `mounted === false`.
  */
 export class ScreenState {
   mounted = true
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new ListenerSet()
   private version = 0
 
   /** Runs once when the view is first on screen; screens put their creation steps here. */
@@ -19,13 +21,10 @@ export class ScreenState {
     if (!this.mounted) return
     change()
     this.version += 1
-    for (const listener of [...this.listeners]) listener()
+    this.listeners.notify()
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener)
 
   readonly getSnapshot = (): number => this.version
 }

@@ -1,9 +1,10 @@
 import { colour, palette } from '../../app/palette'
+import { ListenerSet } from '../ListenerSet'
 import { extendPreviewApi, previewLog } from '../preview/previewApi'
 import type { AppExit } from './types'
 
 let closed = false
-const returnListeners = new Set<() => void>()
+const returnListeners = new ListenerSet()
 
 // What the phone shows once the app is left: a launcher of sorts, whose one button opens the app
 // again. As on a device whose process lives on, the app comes back to its splash without a new
@@ -29,7 +30,7 @@ function showClosedScreen(): void {
     screen.remove()
     closed = false
     previewLog('[preview] the app was opened again')
-    for (const listener of [...returnListeners]) listener()
+    returnListeners.notify()
   }
   screen.append(note, open)
   phone.append(screen)
@@ -41,12 +42,7 @@ export const appExit = {
     previewLog('[preview] the app was closed')
     showClosedScreen()
   },
-  onReturn: (listener: () => void) => {
-    returnListeners.add(listener)
-    return () => {
-      returnListeners.delete(listener)
-    }
-  },
+  onReturn: (listener: () => void) => returnListeners.add(listener),
 } satisfies AppExit
 
 extendPreviewApi({ appClosed: () => closed })

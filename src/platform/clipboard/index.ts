@@ -8,8 +8,5 @@ clipboardSimulation.listeners.add((text) => previewLog(`[preview] clipboard: ${t
 
 extendPreviewApi({
   clipboardText: () => clipboardSimulation.text,
-  onClipboardChange: (listener: (text: string) => void) => {
-    clipboardSimulation.listeners.add(listener)
-    return () => clipboardSimulation.listeners.delete(listener)
-  },
+  onClipboardChange: (listener: (text: string) => void) => clipboardSimulation.listeners.add(listener),
 })

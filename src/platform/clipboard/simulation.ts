@@ -1,9 +1,10 @@
+import { ListenerSet } from '../ListenerSet'
 import type { Clipboard } from './types'
 
 /** A clipboard that keeps the last text put on it; listeners hear of every change. */
 export const clipboardSimulation = {
   text: undefined as string | undefined,
-  listeners: new Set<(text: string) => void>(),
+  listeners: new ListenerSet<[text: string]>(),
   reset(): void {
     clipboardSimulation.text = undefined
   },
@@ -12,6 +13,6 @@ export const clipboardSimulation = {
 export const clipboard = {
   setText: async (text: string) => {
     clipboardSimulation.text = text
-    for (const listener of [...clipboardSimulation.listeners]) listener(text)
+    clipboardSimulation.listeners.notify(text)
   },
 } satisfies Clipboard

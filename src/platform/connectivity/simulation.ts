@@ -1,3 +1,4 @@
+import { ListenerSet } from '../ListenerSet'
 import { sameKinds } from './sameKinds'
 import type { ConnectionKind, ConnectivityMonitor } from './types'
 
@@ -12,7 +13,7 @@ let announced = initialKinds
 let lateEvent: ReturnType<typeof setTimeout> | undefined
 let checkDelayMillis = 0
 let failingChecks = 0
-const listeners = new Set<(kinds: ConnectionKind[]) => void>()
+const listeners = new ListenerSet<[kinds: ConnectionKind[]]>()
 
 export const connectivitySimulation = {
   current: (): ConnectionKind[] => kinds.slice(),
@@ -29,7 +30,7 @@ export const connectivitySimulation = {
     const announce = () => {
       if (sameKinds(announced, kinds)) return
       announced = kinds
-      for (const listener of [...listeners]) listener(kinds.slice())
+      listeners.notify(kinds.slice())
     }
     if (eventDelayMillis > 0) lateEvent = setTimeout(announce, eventDelayMillis)
     else announce()
@@ -69,8 +70,6 @@ export const connectivity = {
   },
   onChange: (listener: (kinds: ConnectionKind[]) => void) => {
     // Each subscription is its own entry, so one listener given twice is called twice.
-    const entry = (next: ConnectionKind[]) => listener(next)
-    listeners.add(entry)
-    return { cancel: () => void listeners.delete(entry) }
+    return { cancel: listeners.add((next) => listener(next)) }
   },
 } satisfies ConnectivityMonitor

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../ListenerSet'
 import { type ConsentAnswer, type ConsentService, noAnswer } from './types'
 
 /**
@@ -46,13 +47,13 @@ let memory: ConsentAnswer | undefined = notRegulated
 const memoryStore: ConsentStore = { read: () => memory, write: (answer) => (memory = answer) }
 let store: ConsentStore = memoryStore
 let openForm: { kind: ConsentFormKind; answer: (choice: ConsentChoice | Error) => void } | undefined
-const formListeners = new Set<() => void>()
+const formListeners = new ListenerSet()
 
 const later = () => new Promise((resolve) => setTimeout(resolve, consentAnswerMillis))
 
 function setOpenForm(form: typeof openForm): void {
   openForm = form
-  for (const listener of [...formListeners]) listener()
+  formListeners.notify()
 }
 
 function answerFor(kind: ConsentFormKind, choice: ConsentChoice): ConsentAnswer {
@@ -123,10 +124,7 @@ export const consentSimulation = {
   answerForm(choice: ConsentChoice | Error): void {
     openForm?.answer(choice)
   },
-  onFormChange(listener: () => void): () => void {
-    formListeners.add(listener)
-    return () => formListeners.delete(listener)
-  },
+  onFormChange: (listener: () => void): (() => void) => formListeners.add(listener),
   storedAnswer: (): ConsentAnswer | undefined => store.read(),
   /** Forgets the stored answer, as a new install would. */
   forget: () => store.write(undefined),

@@ -1,3 +1,5 @@
+import { ListenerSet } from '../ListenerSet'
+
 /**
  * The simulated networks' full-screen ads: what is on screen, newest on top. The preview draws it over
  * the phone (adOverlay.ts); tests read and close it directly.
@@ -27,10 +29,10 @@ interface Presented extends SimulatedAdOnScreen {
 }
 
 let stack: Presented[] = []
-const listeners = new Set<() => void>()
+const listeners = new ListenerSet()
 
 function changed(): void {
-  for (const listener of [...listeners]) listener()
+  listeners.notify()
 }
 
 function tick(ad: Presented): void {
@@ -68,10 +70,7 @@ export const simulatedAdScreen = {
     ad.request.onClose(ad.format === 'rewarded' && ad.secondsLeft === 0)
   },
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener)
-    return () => listeners.delete(listener)
-  },
+  subscribe: (listener: () => void): (() => void) => listeners.add(listener),
 
   reset(): void {
     stack = []

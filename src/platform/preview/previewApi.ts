@@ -1,3 +1,5 @@
+import { ListenerSet } from '../ListenerSet'
+
 /**
  * `window.novarushPreview`: everything the preview's panel can do, reachable from scripts too (the
  * end-to-end tests and a site owner's own scripts drive the preview through it). Each preview adapter
@@ -18,12 +20,12 @@ export interface NovarushPreviewCore {
 type PreviewWindow = Window & { novarushPreview?: Record<string, unknown> }
 
 const entries: PreviewLogEntry[] = []
-const logListeners = new Set<(entry: PreviewLogEntry) => void>()
+const logListeners = new ListenerSet<[entry: PreviewLogEntry]>()
 
 export function previewLog(line: string): void {
   const entry = { at: Date.now(), line }
   entries.push(entry)
-  for (const listener of [...logListeners]) listener(entry)
+  logListeners.notify(entry)
 }
 
 export function extendPreviewApi(members: object): void {
@@ -33,8 +35,5 @@ export function extendPreviewApi(members: object): void {
 
 extendPreviewApi({
   log: () => entries.slice(),
-  onLog: (listener: (entry: PreviewLogEntry) => void) => {
-    logListeners.add(listener)
-    return () => logListeners.delete(listener)
-  },
+  onLog: (listener: (entry: PreviewLogEntry) => void) => logListeners.add(listener),
 } satisfies NovarushPreviewCore)

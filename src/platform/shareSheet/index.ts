@@ -51,8 +51,5 @@ shareSheetSimulation.listeners.add((text) => {
 
 extendPreviewApi({
   lastShared: () => shareSheetSimulation.shared[shareSheetSimulation.shared.length - 1],
-  onShare: (listener: (text: string) => void) => {
-    shareSheetSimulation.listeners.add(listener)
-    return () => shareSheetSimulation.listeners.delete(listener)
-  },
+  onShare: (listener: (text: string) => void) => shareSheetSimulation.listeners.add(listener),
 })

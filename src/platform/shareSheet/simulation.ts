@@ -1,9 +1,10 @@
+import { ListenerSet } from '../ListenerSet'
 import type { ShareSheet } from './types'
 
 /** A share sheet that records every text it was given, oldest first. */
 export const shareSheetSimulation = {
   shared: [] as string[],
-  listeners: new Set<(text: string) => void>(),
+  listeners: new ListenerSet<[text: string]>(),
   reset(): void {
     shareSheetSimulation.shared = []
   },
@@ -12,6 +13,6 @@ export const shareSheetSimulation = {
 export const shareSheet = {
   shareText: async (text: string) => {
     shareSheetSimulation.shared.push(text)
-    for (const listener of [...shareSheetSimulation.listeners]) listener(text)
+    shareSheetSimulation.listeners.notify(text)
   },
 } satisfies ShareSheet

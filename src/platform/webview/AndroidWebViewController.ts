@@ -7,6 +7,7 @@ import type {
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes'
 
+import { ListenerSet } from '../ListenerSet'
 import {
   channelsScript,
   fileInputsScript,
@@ -64,7 +65,7 @@ export class AndroidWebViewController implements WebViewController {
   private history = false
   private pageUrl: string | undefined = undefined
   private readonly pendingResults = new Map<number, (value: string) => void>()
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new ListenerSet()
   // Android's own defaults until set: JavaScript off, no wide viewport, nothing loaded.
   private props: WebViewSettings = { javaScriptEnabled: false, scalesPageToFit: false }
 
@@ -196,10 +197,7 @@ export class AndroidWebViewController implements WebViewController {
     if (envelope?.kind === 'tap' && nativeEvent.url === this.siteOrigin) this.lastTapAt = performance.now()
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener)
 
   /** The settings as the view's props; a new object after every change. */
   readonly getSnapshot = (): WebViewSettings => this.props
@@ -242,7 +240,7 @@ export class AndroidWebViewController implements WebViewController {
 
   private change(update: Partial<WebViewSettings>): void {
     this.props = { ...this.props, ...update }
-    for (const listener of [...this.listeners]) listener()
+    this.listeners.notify()
   }
 }
 

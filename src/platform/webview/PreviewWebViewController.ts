@@ -1,4 +1,5 @@
 import { listenForBackKey } from '../backButton'
+import { ListenerSet } from '../ListenerSet'
 import { extendPreviewApi } from '../preview/previewApi'
 import { deliverFilesScript, fileInputInstaller, fileNameOf } from './fileInputScript'
 import type {
@@ -48,13 +49,13 @@ export class PreviewWebViewController implements WebViewController {
   private passOnce: string | undefined = undefined
   // A navigation left the page and its next document has not started yet.
   private navigationUnderWay = false
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new ListenerSet()
 
   constructor(private readonly siteOrigin: string) {}
 
   setJavaScriptEnabled(enabled: boolean): void {
     this.javaScriptEnabled = enabled
-    for (const listener of [...this.listeners]) listener()
+    this.listeners.notify()
   }
 
   setUserAgent(userAgent: string): void {
@@ -167,10 +168,7 @@ export class PreviewWebViewController implements WebViewController {
     this.delegate?.onPageFinished(win.location.href)
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener)
 
   readonly getSnapshot = (): boolean => this.javaScriptEnabled
 

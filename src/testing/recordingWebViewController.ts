@@ -1,10 +1,15 @@
-import type { ChannelHandler, FileSelector, NavigationDelegate, WebViewController } from './types'
+import type {
+  ChannelHandler,
+  FileSelector,
+  NavigationDelegate,
+  WebViewController,
+} from '../platform/webview/types'
 
 /**
  * A web view controller for tests: it records every call in order and keeps what the app set up
  * (channels, navigation delegate, file selector), so a test can play the page's side.
  */
-export function recordingController() {
+export function recordingWebViewController() {
   const calls: string[] = []
   const channels = new Map<string, ChannelHandler>()
   let delegate: NavigationDelegate | undefined
