@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { millis, ratioLine } from './lib/report.mjs'
+import { median, millis, ratioLine } from './lib/report.mjs'
 import { moduleExpression, resolve } from './lib/transpile.mjs'
 
 const hermes = resolve('hermes-engine-cli/linux64-bin/hermes')
@@ -77,7 +77,6 @@ try {
     execFileSync(hermes, ['-version'], { encoding: 'utf8' }),
   )[1]
   const result = JSON.parse(execFileSync(hermes, ['-O', '-w', script], { encoding: 'utf8' }))
-  const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1]
   const decision = median(result.decisions) / 1000
   const parse = median(result.parses) / 1000
 
