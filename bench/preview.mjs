@@ -18,6 +18,8 @@ const blankPort = 9125
 const freshLoads = 10
 const animationMillis = 1800
 const redraws = 1000
+// The splash hands over at 2,600 ms; until then only its spinner still moves.
+const stillMillis = 700
 
 // Runs before any script of the page. React reports every commit to a developer-tools hook when one
 // is present, in production builds too; this one only notes when each commit happened and whether
@@ -76,16 +78,23 @@ async function splashAndRedraws(browser, origin) {
   const { context, page } = await freshPage(browser, appMarker)
   await page.goto(origin)
   await page.waitForFunction(() => window.__benchRecord.firstFrame !== undefined)
-  await page.waitForTimeout(animationMillis + 200)
-  const splash = await page.evaluate((animation) => {
-    const { commits, contentChanges } = window.__benchRecord
-    const first = commits.find((commit) => commit.splash).at
-    const during = (at) => at > first && at <= first + animation
-    return {
-      commits: commits.filter((commit) => commit.splash && during(commit.at)).length,
-      contentChanges: contentChanges.filter(during).length,
-    }
-  }, animationMillis)
+  await page.waitForTimeout(animationMillis + stillMillis + 100)
+  const splash = await page.evaluate(
+    ([animation, still]) => {
+      const { commits, contentChanges } = window.__benchRecord
+      const first = commits.find((commit) => commit.splash).at
+      const during = (at) => at > first && at <= first + animation
+      return {
+        commits: commits.filter((commit) => commit.splash && during(commit.at)).length,
+        contentChanges: contentChanges.filter(during).length,
+        whileStill: commits.filter(
+          (commit) =>
+            commit.splash && commit.at > first + animation && commit.at <= first + animation + still,
+        ).length,
+      }
+    },
+    [animationMillis, stillMillis],
+  )
 
   await page.waitForFunction(() => window.novarushPreview?.webViewUrl?.() && document.querySelector('iframe'))
   const home = await page.evaluate(async (count) => {
@@ -148,6 +157,9 @@ try {
   )
   console.log(
     `    changes to its elements or texts (not their styles) in that time: ${splash.contentChanges}`,
+  )
+  console.log(
+    `    commits in the ${stillMillis} ms after it, when only the spinner turns: ${splash.whileStill}`,
   )
   console.log(
     `  after ${redraws} home-screen redraws (${home.commits} React commits): web views alive: ${home.webViews}, the first one still: ${home.same} (target: 1)`,
