@@ -56,7 +56,7 @@ jest.mock('expo-store-review', () => ({
 
 // --- ads: the mediation and fallback networks are our own simulations in every test (steer them with
 // `mediationSimulation` / `fallbackSimulation` from the folders' simulation modules).
-jest.mock('./src/platform/mediation', () => jest.requireActual('./src/platform/mediation/simulation'))
+jest.mock('./src/platform/mediation', () => jest.requireActual('./src/platform/mediation/simulatedMediation'))
 jest.mock('./src/platform/fallbackAds', () => jest.requireActual('./src/platform/fallbackAds/simulation'))
 // The consent form likewise (steer it with `consentSimulation`): by default the device has an answer
 // from an earlier start, outside any regulated region, so ads start at once.

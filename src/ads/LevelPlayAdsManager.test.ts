@@ -6,7 +6,7 @@ import {
   mediationSimulation,
   type MediationSimulationOptions,
 } from '../platform/mediation/simulation'
-import { simulatedAdScreen } from '../platform/mediation/simulatedAdScreen'
+import { simulatedAdScreen } from '../platform/preview/simulatedAdScreen'
 import { InterstitialListener } from './InterstitialListener'
 import { LevelPlayAdsManager } from './LevelPlayAdsManager'
 import { RewardedListener } from './RewardedListener'

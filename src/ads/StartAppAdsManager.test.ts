@@ -1,5 +1,5 @@
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
-import { simulatedAdScreen } from '../platform/mediation/simulatedAdScreen'
+import { simulatedAdScreen } from '../platform/preview/simulatedAdScreen'
 import { StartAppAdsManager } from './StartAppAdsManager'
 
 const settle = () => jest.advanceTimersByTimeAsync(1_000)

@@ -5,7 +5,7 @@ import { colour } from '../app/palette'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
 import { mediationSimulation, type MediationSimulationOptions } from '../platform/mediation/simulation'
-import { simulatedAdScreen } from '../platform/mediation/simulatedAdScreen'
+import { simulatedAdScreen } from '../platform/preview/simulatedAdScreen'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { HomeScreenState } from './HomeScreenState'
 

@@ -1,4 +1,4 @@
-import { keptForSession } from '../mediation/keptForSession'
+import { keptForSession } from '../preview/keptForSession'
 import { extendPreviewApi, previewLog } from '../preview/previewApi'
 import { sheetButton, showSystemSheet } from '../preview/systemSheet'
 import {

@@ -1,5 +1,5 @@
-import { mountAdOverlay } from '../mediation/adOverlay'
-import { keptForSession } from '../mediation/keptForSession'
+import { mountAdOverlay } from '../preview/adOverlay'
+import { keptForSession } from '../preview/keptForSession'
 import { extendPreviewApi } from '../preview/previewApi'
 import { type FallbackSimulationOptions, fallbackSimulation } from './simulation'
 

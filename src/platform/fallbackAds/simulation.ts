@@ -1,4 +1,4 @@
-import { simulatedAdScreen } from '../mediation/simulatedAdScreen'
+import { simulatedAdScreen } from '../preview/simulatedAdScreen'
 import { SimulatedFallbackBannerView } from './SimulatedFallbackBannerView'
 import type {
   FallbackAd,

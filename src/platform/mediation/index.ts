@@ -1,10 +1,10 @@
+import { mountAdOverlay } from '../preview/adOverlay'
+import { keptForSession } from '../preview/keptForSession'
 import { extendPreviewApi } from '../preview/previewApi'
-import { mountAdOverlay } from './adOverlay'
-import { keptForSession } from './keptForSession'
+import { simulatedAdScreen } from '../preview/simulatedAdScreen'
 import { type MediationSimulationOptions, mediationSimulation } from './simulation'
-import { simulatedAdScreen } from './simulatedAdScreen'
 
-export { mediation } from './simulation'
+export { mediation } from './simulatedMediation'
 
 const configureMediation = keptForSession('novarush.preview.mediation', mediationSimulation)
 mountAdOverlay()

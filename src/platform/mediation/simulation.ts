@@ -1,5 +1,4 @@
-import { SimulatedMediationBannerView } from './SimulatedMediationBannerView'
-import { simulatedAdScreen } from './simulatedAdScreen'
+import { simulatedAdScreen } from '../preview/simulatedAdScreen'
 import type {
   MediationBannerListener,
   MediationError,
@@ -129,7 +128,8 @@ class SimulatedFullScreenAd<
   }
 }
 
-export const mediation = {
+/** The network's requests; its banner view, drawn with React, joins them in `simulatedMediation`. */
+export const simulatedMediationRequests = {
   setDoNotSell: async (doNotSell: boolean) => {
     calls.push(`metaData do_not_sell ${doNotSell}`)
   },
@@ -154,9 +154,8 @@ export const mediation = {
       listener.onAdRewarded(),
     )
   },
-  BannerView: SimulatedMediationBannerView,
   pacingSpeedUp: () => options.pacingSpeedUp,
-} satisfies MediationNetwork
+} satisfies Omit<MediationNetwork, 'BannerView'>
 
 export const mediationSimulation = {
   configure(changes: Partial<MediationSimulationOptions>): MediationSimulationOptions {
