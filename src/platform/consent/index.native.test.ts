@@ -1,3 +1,5 @@
+import { GppModel, Sections } from '@iabgpp/cmpapi'
+
 import { consent } from './index.native'
 import { optedOutOfSale } from './saleOptOut'
 
@@ -83,5 +85,38 @@ describe('optedOutOfSale', () => {
     ['unreadable', 'not a privacy string', false],
   ])('%s', (_case, gpp, expected) => {
     expect(optedOutOfSale(gpp)).toBe(expected)
+  })
+
+  // Checked against the IAB's own encoder, for every US section it knows and in strings of several.
+  const usSections = [...Sections.SECTION_ID_NAME_MAP.values()].filter((name) => {
+    try {
+      new GppModel().setFieldValue(name, 'SaleOptOut', 1)
+      return true
+    } catch {
+      return false
+    }
+  })
+  const encoded = (choices: Record<string, number>) => {
+    const model = new GppModel()
+    for (const [name, saleOptOut] of Object.entries(choices)) {
+      model.setFieldValue(name, 'SaleOptOut', saleOptOut)
+    }
+    return model.encode()
+  }
+
+  it.each(usSections)('agrees with the IAB encoder for section %s', (name) => {
+    expect([1, 2, 0].map((saleOptOut) => optedOutOfSale(encoded({ [name]: saleOptOut })))).toEqual([
+      true,
+      false,
+      false,
+    ])
+  })
+
+  it('finds an opt-out in any section of a string of several', () => {
+    const others = Object.fromEntries(usSections.map((name) => [name, 2]))
+    expect(optedOutOfSale(encoded(others))).toBe(false)
+    for (const name of [usSections[0]!, usSections.at(-1)!]) {
+      expect(optedOutOfSale(encoded({ ...others, [name]: 1 }))).toBe(true)
+    }
   })
 })
