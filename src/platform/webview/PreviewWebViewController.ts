@@ -2,6 +2,11 @@ import { listenForBackKey } from '../backButton'
 import { ListenerSet } from '../ListenerSet'
 import { extendPreviewApi } from '../preview/previewApi'
 import { deliverFilesScript, fileInputInstaller, fileNameOf } from './fileInputScript'
+import {
+  type FrameNavigationHost,
+  type FrameWindow,
+  installFrameNavigationPolicy,
+} from './frameNavigationPolicy'
 import type {
   ChannelHandler,
   FileSelector,
@@ -9,9 +14,6 @@ import type {
   NavigationDelegate,
   WebViewController,
 } from './types'
-
-/** A window of the frame with its own globals (its Object, URL, FormData differ from ours). */
-type FrameWindow = Window & typeof globalThis
 
 type ShellWindow = Window & { __novarushBootstrap?: (win: Window) => void }
 
@@ -50,6 +52,24 @@ export class PreviewWebViewController implements WebViewController {
   // A navigation left the page and its next document has not started yet.
   private navigationUnderWay = false
   private readonly listeners = new ListenerSet()
+
+  // What the navigation policy in each document of the frame reads and changes here.
+  private readonly frameHost: FrameNavigationHost = {
+    decide: (url) => this.decide(url),
+    takeDecided: (url) => {
+      if (url !== this.passOnce) return false
+      this.passOnce = undefined
+      return true
+    },
+    markDecided: (url) => {
+      this.passOnce = url
+    },
+    frameDocument: () => this.sameOriginWindow()?.document,
+    leftPage: (url) => {
+      this.navigationUnderWay = true
+      this.delegate?.onPageStarted(url)
+    },
+  }
 
   constructor(private readonly siteOrigin: string) {}
 
@@ -194,72 +214,11 @@ export class PreviewWebViewController implements WebViewController {
       }
       Reflect.set(win, name, channel)
     }
-    this.installNavigationPolicy(win)
+    installFrameNavigationPolicy(win, this.frameHost)
     if (this.fileSelector && sitePage) this.installFileInputs(win)
     // The phone's back key works while the focus is in the page too.
     listenForBackKey(win)
     this.delegate?.onPageStarted(win.location.href)
-  }
-
-  private installNavigationPolicy(win: FrameWindow): void {
-    win.navigation.addEventListener('navigate', (event) => {
-      const { navigationType, destination } = event
-      if (destination.sameDocument) return
-      // As on a device: back and forward and reloads are not asked.
-      const asked = navigationType !== 'traverse' && navigationType !== 'reload'
-      if (asked && destination.url === this.passOnce) {
-        this.passOnce = undefined
-      } else if (asked && event.cancelable && this.decide(destination.url) === 'prevent') {
-        event.preventDefault()
-        return
-      }
-      // The next document may be seconds away: the page counts as started from now on, unless a
-      // handler of the page's own stops the navigation. The page-start scripts given now land in
-      // the page being left, which has them already; they are given again to the next document.
-      const leaving = win.document
-      setTimeout(() => {
-        if (event.defaultPrevented || this.sameOriginWindow()?.document !== leaving) return
-        this.navigationUnderWay = true
-        this.delegate?.onPageStarted(destination.url)
-      }, 0)
-    })
-
-    // New windows have no navigate event in this frame: a device's web view opens them in itself,
-    // so here they are asked about and, when let through, opened in the frame. Links and forms
-    // aimed at _top or _parent are kept in the frame too: there is no page above it on a device.
-    win.addEventListener(
-      'click',
-      (event) => {
-        if (event.defaultPrevented || event.button !== 0 || !(event.target instanceof win.Element)) return
-        const link = event.target.closest<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]')
-        if (!link || link.hasAttribute('download')) return
-        const modified = event.ctrlKey || event.shiftKey || event.metaKey
-        if (!modified && !opensElsewhere(link.getAttribute('target'), win)) return
-        event.preventDefault()
-        this.openHere(win, link.href)
-      },
-      true,
-    )
-
-    win.addEventListener(
-      'submit',
-      (event) => {
-        const form = event.target
-        if (event.defaultPrevented || !(form instanceof win.HTMLFormElement)) return
-        const submitter = event.submitter instanceof win.HTMLElement ? event.submitter : null
-        const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target')
-        if (!opensElsewhere(target, win)) return
-        event.preventDefault()
-        this.submitHere(win, form, submitter)
-      },
-      true,
-    )
-
-    win.open = (url?: string | URL) => {
-      if (url === undefined || String(url) === '') return null
-      this.openHere(win, new win.URL(String(url), win.document.baseURI).href)
-      return null
-    }
   }
 
   private installFileInputs(win: FrameWindow): void {
@@ -297,49 +256,6 @@ export class PreviewWebViewController implements WebViewController {
     return this.delegate?.onNavigationRequest(url) ?? 'navigate'
   }
 
-  private openHere(win: FrameWindow, url: string): void {
-    if (this.decide(url) === 'prevent') return
-    this.passOnce = url
-    win.location.href = url
-  }
-
-  private submitHere(win: FrameWindow, form: HTMLFormElement, submitter: HTMLElement | null): void {
-    const attribute = (name: string) => submitter?.getAttribute(`form${name}`) ?? form.getAttribute(name)
-    const action = new win.URL(attribute('action') || win.document.URL, win.document.baseURI)
-    if ((attribute('method') ?? 'get').toLowerCase() !== 'post') {
-      for (const [name, value] of new win.FormData(form, submitter)) {
-        if (typeof value === 'string') action.searchParams.append(name, value)
-      }
-      action.search = action.searchParams.toString()
-      this.openHere(win, action.href)
-      return
-    }
-    if (this.decide(action.href) === 'prevent') return
-    // Submitted again, aimed at the frame itself and with the button's own overrides copied onto
-    // the form; submit() settles all of it at once, so the form's attributes are put back at once.
-    // submit() leaves out the button, so its name and value go along in a hidden field.
-    const saved = formAttributes.map((name) => [name, form.getAttribute(name)] as const)
-    for (const name of formAttributes) {
-      const value = name === 'target' ? '_self' : attribute(name)
-      if (value !== null) form.setAttribute(name, value)
-    }
-    const buttonName = submitter?.getAttribute('name')
-    const button = buttonName ? win.document.createElement('input') : null
-    if (button && buttonName) {
-      button.type = 'hidden'
-      button.name = buttonName
-      button.value = submitter?.getAttribute('value') ?? ''
-      form.append(button)
-    }
-    this.passOnce = action.href
-    form.submit()
-    button?.remove()
-    for (const [name, value] of saved) {
-      if (value === null) form.removeAttribute(name)
-      else form.setAttribute(name, value)
-    }
-  }
-
   private sitePageWindow(): FrameWindow | undefined {
     const win = this.sameOriginWindow()
     return win?.location.origin === this.siteOrigin ? win : undefined
@@ -353,18 +269,6 @@ export class PreviewWebViewController implements WebViewController {
       return undefined
     }
   }
-}
-
-const formAttributes = ['target', 'action', 'method', 'enctype']
-
-/** Whether a link or form with this target would open outside the frame. */
-function opensElsewhere(target: string | null, win: FrameWindow): boolean {
-  const name = (
-    target ??
-    win.document.querySelector('base[target]')?.getAttribute('target') ??
-    ''
-  ).toLowerCase()
-  return name !== '' && name !== '_self'
 }
 
 /** JSON of the completion value, as Android's evaluateJavascript answers it. */
