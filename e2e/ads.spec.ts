@@ -82,5 +82,5 @@ test('a spin on the site brings an interstitial; back closes it, not the app', a
   await page.keyboard.press('Escape')
   await expect(ad).toBeHidden()
   await expect(page.locator('#root').getByRole('alert')).toBeHidden()
-  await expect.poll(() => callPreview<string[]>(page, 'mediationCalls')).toContain('interstitial.show')
+  await expect.poll(() => callPreview(page, 'mediationCalls')).toContain('interstitial.show')
 })

@@ -16,10 +16,10 @@ async function freshInstallIn(page: Page, region: string): Promise<void> {
 }
 
 const adRequests = async (page: Page) => [
-  ...(await callPreview<string[]>(page, 'mediationCalls')).filter((call) =>
+  ...(await callPreview(page, 'mediationCalls')).filter((call) =>
     /^(start|banner\.load|\w+\.load)/.test(call),
   ),
-  ...(await callPreview<string[]>(page, 'fallbackCalls')).filter((call) => call.includes('.load')),
+  ...(await callPreview(page, 'fallbackCalls')).filter((call) => call.includes('.load')),
 ]
 
 test('EEA: no ad request before the consent form is answered; then both networks start, and a restart waits no more', async ({
@@ -35,7 +35,7 @@ test('EEA: no ad request before the consent form is answered; then both networks
 
   await form.getByRole('button', { name: 'Consent', exact: true }).click()
   await waitForLogLine(page, '[LevelPlay] init SUCCESS')
-  const calls = await callPreview<string[]>(page, 'mediationCalls')
+  const calls = await callPreview(page, 'mediationCalls')
   expect(calls.indexOf('metaData do_not_sell false')).toBe(calls.indexOf('start preview') - 1)
   expect(await callPreview(page, 'storedConsent')).toMatchObject({
     canRequestAds: true,
@@ -64,6 +64,6 @@ test('a US "do not sell" choice from Privacy options reaches the mediation netwo
 
   await page.reload()
   await waitForLogLine(page, '[LevelPlay] init SUCCESS')
-  const calls = await callPreview<string[]>(page, 'mediationCalls')
+  const calls = await callPreview(page, 'mediationCalls')
   expect(calls.indexOf('metaData do_not_sell true')).toBe(calls.indexOf('start preview') - 1)
 })

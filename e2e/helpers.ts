@@ -1,5 +1,7 @@
 import { expect, type Frame, type Page } from '@playwright/test'
 
+import type { NovarushPreview } from '../src/platform/preview/install'
+
 /** Opens the preview and waits for the app's preview object and the home screen, the splash gone. */
 export async function openPreview(page: Page): Promise<void> {
   await page.goto('/')
@@ -16,23 +18,32 @@ export async function webViewFrame(page: Page): Promise<Frame> {
   return frame
 }
 
-/** Calls a function member of `window.novarushPreview` with JSON-serialisable arguments. */
-export function callPreview<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+type Member = keyof NovarushPreview
+type Arguments<M extends Member> = NovarushPreview[M] extends (...args: infer A) => unknown ? A : never
+type Answer<M extends Member> = NovarushPreview[M] extends (...args: never[]) => infer R ? Awaited<R> : never
+
+/**
+ * Calls a function member of `window.novarushPreview` with JSON-serialisable arguments; the member's
+ * name and arguments are checked against the app's own type of the object.
+ */
+export function callPreview<M extends Member>(
+  page: Page,
+  member: M,
+  ...args: Arguments<M>
+): Promise<Answer<M>> {
   return page.evaluate(
     ([name, values]) => {
       const api = (window as unknown as { novarushPreview: Record<string, (...a: unknown[]) => unknown> })
         .novarushPreview
-      return api[name]!(...values) as T
+      return api[name]!(...values)
     },
     [member, args] as const,
-  )
+  ) as Promise<Answer<M>>
 }
 
 /** Waits until the app's debug log has a line containing the text. */
 export async function waitForLogLine(page: Page, text: string): Promise<void> {
   await expect
-    .poll(async () =>
-      (await callPreview<{ line: string }[]>(page, 'log')).some((entry) => entry.line.includes(text)),
-    )
+    .poll(async () => (await callPreview(page, 'log')).some((entry) => entry.line.includes(text)))
     .toBe(true)
 }

@@ -25,9 +25,7 @@ test('home screen: the site inside, outside links outside, back through history 
   await expect(phone.getByRole('alert')).toBeHidden()
 
   await frame.getByRole('link', { name: 'Our partner site' }).click()
-  await expect
-    .poll(() => callPreview<string[]>(page, 'openedExternally'))
-    .toContain('https://www.example.org/')
+  await expect.poll(() => callPreview(page, 'openedExternally')).toContain('https://www.example.org/')
   expect(new URL(frame.url()).pathname).toBe('/pages/dashboard.php')
 
   await page.keyboard.press('Escape')
@@ -36,14 +34,14 @@ test('home screen: the site inside, outside links outside, back through history 
   await expect(dialog.getByText('Are you sure you want to exit?')).toBeVisible()
   await dialog.getByText('No', { exact: true }).click()
   await expect(dialog).toBeHidden()
-  expect(await callPreview<boolean>(page, 'appClosed')).toBe(false)
+  expect(await callPreview(page, 'appClosed')).toBe(false)
 
   await page.keyboard.press('Escape')
   await phone.getByRole('alert').getByRole('button', { name: 'Yes' }).click()
-  await expect.poll(() => callPreview<boolean>(page, 'appClosed')).toBe(true)
+  await expect.poll(() => callPreview(page, 'appClosed')).toBe(true)
   const closed = phone.getByTestId('app-closed')
   await expect(closed.getByText('App closed')).toBeVisible()
   await closed.getByRole('button', { name: 'Open NovaRush' }).click()
   await expect(phone.getByTestId('splash-screen')).toBeVisible()
-  expect(await callPreview<boolean>(page, 'appClosed')).toBe(false)
+  expect(await callPreview(page, 'appClosed')).toBe(false)
 })

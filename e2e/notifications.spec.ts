@@ -28,9 +28,7 @@ test('a tapped notification opens its page; payloads that are not a site page op
   }
   await callPreview(page, 'tapNotification')
   await callPreview(page, 'tapNotification', { url: 'https://www.example.org/news' })
-  await expect
-    .poll(() => callPreview<string[]>(page, 'openedExternally'))
-    .toContain('https://www.example.org/news')
+  await expect.poll(() => callPreview(page, 'openedExternally')).toContain('https://www.example.org/news')
   expect(path(frame.url())).toBe('/pages/spin.php')
 })
 

@@ -150,9 +150,7 @@ test('the server serves nothing outside the app build and the panel, however the
 test('the panel beside the phone shows the debug log live', async ({ page }) => {
   await openPreview(page)
   const log = page.locator('[data-panel-section="log"] li')
-  await expect
-    .poll(async () => (await log.count()) === (await callPreview<unknown[]>(page, 'log')).length)
-    .toBe(true)
+  await expect.poll(async () => (await log.count()) === (await callPreview(page, 'log')).length).toBe(true)
 })
 
 test('at 1280 × 800 the whole phone stays in view beside whatever part of the panel is used', async ({

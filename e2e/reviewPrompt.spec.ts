@@ -10,7 +10,7 @@ test('the review prompt appears on the first start more than 4 whole days after 
   await openPreview(page)
   const phone = page.locator('#root')
   await expect
-    .poll(() => callPreview<Record<string, string>>(page, 'preferences'))
+    .poll(() => callPreview(page, 'preferences'))
     .toEqual({ first_launch: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) })
   await expect(phone.getByTestId('store-review-dialog')).toHaveCount(0)
 
@@ -20,7 +20,5 @@ test('the review prompt appears on the first start more than 4 whole days after 
   expect(await callPreview(page, 'clockOffset')).toBe(5 * dayMillis)
   await expect(phone.getByTestId('store-review-dialog')).toBeVisible()
   expect(await callPreview(page, 'reviewRequests')).toBe(1)
-  await expect
-    .poll(() => callPreview<Record<string, string>>(page, 'preferences'))
-    .toMatchObject({ has_reviewed: 'true' })
+  await expect.poll(() => callPreview(page, 'preferences')).toMatchObject({ has_reviewed: 'true' })
 })

@@ -81,7 +81,7 @@ test.describe('preview web view', () => {
     })
     await frame.locator('#search').click()
     await expect
-      .poll(() => callPreview<string[]>(page, 'openedExternally'))
+      .poll(() => callPreview(page, 'openedExternally'))
       .toEqual(['https://www.example.org/popup', 'https://www.example.org/search?q=cr'])
     expect(await callPreview(page, 'webViewUrl')).toMatch(/\/pages\/leaderboard\.php$/)
   })
@@ -93,9 +93,7 @@ test.describe('preview web view', () => {
     await expect(page.getByTestId('page-spinner')).toBeHidden()
     await frame.evaluate(() => Object.assign(window, { __sameDocument: true }))
     await frame.locator('#partner-offer').click()
-    await expect
-      .poll(() => callPreview<string[]>(page, 'openedExternally'))
-      .toEqual(['https://www.example.org/offer'])
+    await expect.poll(() => callPreview(page, 'openedExternally')).toEqual(['https://www.example.org/offer'])
     await expect(page.getByTestId('page-spinner')).toBeHidden()
     expect(await frame.evaluate(() => Reflect.get(window, '__sameDocument'))).toBe(true)
     expect(await callPreview(page, 'webViewUrl')).toMatch(/\/pages\/dashboard\.php$/)

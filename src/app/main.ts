@@ -5,6 +5,7 @@ import { StartAppAdsManager } from '../ads/StartAppAdsManager'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
 import { debugLog } from '../platform/log'
+import { installPreview } from '../platform/preview/install'
 import { systemUi } from '../platform/systemUi'
 import { AppLinkManager } from '../site/AppLinkManager'
 import { pingServer } from '../site/backend'
@@ -16,6 +17,8 @@ export const startupStepTimeoutMillis = 3_000
 
 /** The start-up sequence; only Firebase, the orientation lock and the push SDK's start are waited for. */
 export async function main(): Promise<void> {
+  // The browser preview's simulations and its panel's API; on Android nothing.
+  installPreview()
   // React Native's bridge to the platform is ready once the bundle runs; the root is registered
   // at once so that the platform finds it, and drawn when the sequence reaches its end.
   registerRootComponent(RootHost)

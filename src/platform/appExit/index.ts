@@ -1,6 +1,6 @@
 import { colour, palette } from '../../app/palette'
 import { ListenerSet } from '../ListenerSet'
-import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { previewLog } from '../preview/previewLog'
 import type { AppExit } from './types'
 
 let closed = false
@@ -45,4 +45,4 @@ export const appExit = {
   onReturn: (listener: () => void) => returnListeners.add(listener),
 } satisfies AppExit
 
-extendPreviewApi({ appClosed: () => closed })
+export const appExitPreviewApi = { appClosed: () => closed }

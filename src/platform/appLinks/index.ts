@@ -1,15 +1,18 @@
-import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { previewLog } from '../preview/previewLog'
 import { appLinksSimulation } from './simulation'
 
 export { appLinks } from './simulation'
 
 // A cold start is a restart of the app (a reload of the page) that reads its link once.
 const coldStartKey = 'novarushPreview.coldStartLink'
-const coldStartLink = sessionStorage.getItem(coldStartKey)
-sessionStorage.removeItem(coldStartKey)
-if (coldStartLink !== null) {
-  previewLog(`[preview] app started by a link: ${coldStartLink}`)
-  appLinksSimulation.startWith(coldStartLink)
+
+export function installAppLinksPreview(): void {
+  const coldStartLink = sessionStorage.getItem(coldStartKey)
+  sessionStorage.removeItem(coldStartKey)
+  if (coldStartLink !== null) {
+    previewLog(`[preview] app started by a link: ${coldStartLink}`)
+    appLinksSimulation.startWith(coldStartLink)
+  }
 }
 
 export interface AppLinksPreviewApi {
@@ -19,7 +22,7 @@ export interface AppLinksPreviewApi {
   startWithLink(url: string): void
 }
 
-extendPreviewApi({
+export const appLinksPreviewApi: AppLinksPreviewApi = {
   openLink: (url: string) => {
     previewLog(`[preview] link opened: ${url}`)
     appLinksSimulation.open(url)
@@ -28,4 +31,4 @@ extendPreviewApi({
     sessionStorage.setItem(coldStartKey, url)
     window.location.reload()
   },
-} satisfies AppLinksPreviewApi)
+}

@@ -1,4 +1,3 @@
-import { extendPreviewApi } from '../preview/previewApi'
 import type { BackButton } from './types'
 
 // In the preview, Escape or the keyboard's browser-back key is the phone's back button, also while
@@ -21,8 +20,6 @@ export function listenForBackKey(target: Window): void {
   target.addEventListener('keydown', onKeyDown, true)
 }
 
-listenForBackKey(window)
-
 export const backButton = {
   intercept: (handler: () => void) => {
     handlers.add(handler)
@@ -32,4 +29,4 @@ export const backButton = {
   },
 } satisfies BackButton
 
-extendPreviewApi({ back: pressBack })
+export const backButtonPreviewApi = { back: pressBack }

@@ -1,4 +1,3 @@
-import { extendPreviewApi } from '../preview/previewApi'
 import type { Clock } from './types'
 
 // The preview's clock can be moved forward (or back) from the panel, so that date-driven behaviour
@@ -11,10 +10,10 @@ export const clock = {
   nowMicros: () => (Date.now() + offsetMillis) * 1000,
 } satisfies Clock
 
-extendPreviewApi({
+export const clockPreviewApi = {
   advanceClock: (millis: number) => {
     offsetMillis += millis
     window.localStorage.setItem(offsetKey, String(offsetMillis))
   },
   clockOffset: () => offsetMillis,
-})
+}

@@ -1,5 +1,5 @@
 import { keptForSession } from '../preview/keptForSession'
-import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { previewLog } from '../preview/previewLog'
 import { sheetButton, showSystemSheet } from '../preview/systemSheet'
 import {
   type ConsentChoice,
@@ -14,21 +14,7 @@ export { consent } from './simulation'
 // The answer lives in the browser's storage, as a device keeps it between starts (apart from the
 // app's own preferences).
 const storedKey = 'novarushPreview.consentAnswer'
-consentSimulation.keepAnswersIn({
-  read: () => {
-    try {
-      const saved = localStorage.getItem(storedKey)
-      return saved ? (JSON.parse(saved) as ConsentAnswer) : undefined
-    } catch {
-      return undefined
-    }
-  },
-  write: (answer) => {
-    if (answer) localStorage.setItem(storedKey, JSON.stringify(answer))
-    else localStorage.removeItem(storedKey)
-  },
-})
-const configureConsent = keptForSession('novarush.preview.consent', consentSimulation)
+const keptOptions = keptForSession('novarush.preview.consent', consentSimulation)
 
 const forms: Record<ConsentFormKind, { title: string; choices: [string, ConsentChoice][] }> = {
   consent: {
@@ -47,29 +33,47 @@ const forms: Record<ConsentFormKind, { title: string; choices: [string, ConsentC
   },
 }
 
-// The form is drawn over the phone while it is open; closing it without a choice fails it.
 let closeForm: (() => void) | undefined
-consentSimulation.onFormChange(() => {
-  closeForm?.()
-  closeForm = undefined
-  const kind = consentSimulation.openForm()
-  if (!kind) return
-  previewLog(`[preview] consent form shown: ${kind}`)
-  const { title, choices } = forms[kind]
-  const { sheet, close } = showSystemSheet({
-    testId: 'consent-form',
-    title,
-    note: 'Consent form · simulated',
-    onDismiss: () => consentSimulation.answerForm(new Error('the consent form was closed')),
+
+export function installConsentPreview(): void {
+  consentSimulation.keepAnswersIn({
+    read: () => {
+      try {
+        const saved = localStorage.getItem(storedKey)
+        return saved ? (JSON.parse(saved) as ConsentAnswer) : undefined
+      } catch {
+        return undefined
+      }
+    },
+    write: (answer) => {
+      if (answer) localStorage.setItem(storedKey, JSON.stringify(answer))
+      else localStorage.removeItem(storedKey)
+    },
   })
-  const row = document.createElement('div')
-  row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px'
-  for (const [label, choice] of choices) {
-    row.append(sheetButton(label, choice === 'consents', () => answerForm(choice)))
-  }
-  sheet.append(row)
-  closeForm = close
-})
+  keptOptions.restore()
+  // The form is drawn over the phone while it is open; closing it without a choice fails it.
+  consentSimulation.onFormChange(() => {
+    closeForm?.()
+    closeForm = undefined
+    const kind = consentSimulation.openForm()
+    if (!kind) return
+    previewLog(`[preview] consent form shown: ${kind}`)
+    const { title, choices } = forms[kind]
+    const { sheet, close } = showSystemSheet({
+      testId: 'consent-form',
+      title,
+      note: 'Consent form · simulated',
+      onDismiss: () => consentSimulation.answerForm(new Error('the consent form was closed')),
+    })
+    const row = document.createElement('div')
+    row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px'
+    for (const [label, choice] of choices) {
+      row.append(sheetButton(label, choice === 'consents', () => answerForm(choice)))
+    }
+    sheet.append(row)
+    closeForm = close
+  })
+}
 
 function answerForm(choice: ConsentChoice): void {
   previewLog(`[preview] consent form answered: ${choice}`)
@@ -92,12 +96,12 @@ export interface ConsentPreviewApi {
   forgetConsent(): void
 }
 
-extendPreviewApi({
-  configureConsent,
+export const consentPreviewApi: ConsentPreviewApi = {
+  configureConsent: keptOptions.configure,
   consentOptions: () => consentSimulation.options(),
   consentCalls: () => consentSimulation.calls(),
   consentForm: () => consentSimulation.openForm() ?? null,
   answerConsentForm: answerForm,
   storedConsent: () => consentSimulation.storedAnswer() ?? null,
   forgetConsent: () => consentSimulation.forget(),
-} satisfies ConsentPreviewApi)
+}

@@ -1,12 +1,14 @@
-import { mountAdOverlay } from '../preview/adOverlay'
 import { keptForSession } from '../preview/keptForSession'
-import { extendPreviewApi } from '../preview/previewApi'
 import { type FallbackSimulationOptions, fallbackSimulation } from './simulation'
 
 export { fallbackAds } from './simulation'
 
-const configureFallback = keptForSession('novarush.preview.fallback', fallbackSimulation)
-mountAdOverlay()
+const keptOptions = keptForSession('novarush.preview.fallback', fallbackSimulation)
+
+/** Puts back the options the panel chose earlier in this tab's session. */
+export function installFallbackPreview(): void {
+  keptOptions.restore()
+}
 
 export interface FallbackPreviewApi {
   /** Changes how the simulated fallback network answers from now on; answers the options in force. */
@@ -16,8 +18,8 @@ export interface FallbackPreviewApi {
   fallbackCalls(): string[]
 }
 
-extendPreviewApi({
-  configureFallback,
+export const fallbackPreviewApi: FallbackPreviewApi = {
+  configureFallback: keptOptions.configure,
   fallbackOptions: () => fallbackSimulation.options(),
   fallbackCalls: () => fallbackSimulation.calls(),
-} satisfies FallbackPreviewApi)
+}

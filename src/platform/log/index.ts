@@ -1,4 +1,4 @@
-import { previewLog } from '../preview/previewApi'
+import { previewLog } from '../preview/previewLog'
 import type { DebugLog } from './types'
 
 export const debugLog = {

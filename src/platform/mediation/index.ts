@@ -1,13 +1,15 @@
-import { mountAdOverlay } from '../preview/adOverlay'
 import { keptForSession } from '../preview/keptForSession'
-import { extendPreviewApi } from '../preview/previewApi'
 import { simulatedAdScreen } from '../preview/simulatedAdScreen'
 import { type MediationSimulationOptions, mediationSimulation } from './simulation'
 
 export { mediation } from './simulatedMediation'
 
-const configureMediation = keptForSession('novarush.preview.mediation', mediationSimulation)
-mountAdOverlay()
+const keptOptions = keptForSession('novarush.preview.mediation', mediationSimulation)
+
+/** Puts back the options the panel chose earlier in this tab's session. */
+export function installMediationPreview(): void {
+  keptOptions.restore()
+}
 
 export interface MediationPreviewApi {
   /** Changes how the simulated mediation network answers from now on; answers the options in force. */
@@ -21,10 +23,10 @@ export interface MediationPreviewApi {
   closeAd(): void
 }
 
-extendPreviewApi({
-  configureMediation,
+export const mediationPreviewApi: MediationPreviewApi = {
+  configureMediation: keptOptions.configure,
   mediationOptions: () => mediationSimulation.options(),
   mediationCalls: () => mediationSimulation.calls(),
   adOnScreen: () => simulatedAdScreen.top(),
   closeAd: () => simulatedAdScreen.close(),
-} satisfies MediationPreviewApi)
+}

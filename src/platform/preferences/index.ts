@@ -1,4 +1,3 @@
-import { extendPreviewApi } from '../preview/previewApi'
 import { textPreferenceStore } from './textPreferenceStore'
 import type { Preferences } from './types'
 
@@ -15,7 +14,7 @@ export const preferences = {
   open: async () => store,
 } satisfies Preferences
 
-extendPreviewApi({
+export const preferencesPreviewApi = {
   preferences: () =>
     Object.fromEntries(
       Object.keys(window.localStorage)
@@ -27,4 +26,4 @@ extendPreviewApi({
       if (key.startsWith(prefix)) window.localStorage.removeItem(key)
     }
   },
-})
+}

@@ -5,8 +5,6 @@ import { simulatedAdScreen } from './simulatedAdScreen'
  * Draws the simulated full-screen ads over the app's screen inside the phone frame: a label, the
  * rewarded video's countdown and a close button.
  */
-let mounted = false
-
 const networkNames = { mediation: 'Mediation network', fallback: 'Fallback network' } as const
 
 function draw(layer: HTMLDivElement): void {
@@ -42,8 +40,6 @@ function draw(layer: HTMLDivElement): void {
 }
 
 export function mountAdOverlay(): void {
-  if (mounted) return
-  mounted = true
   const layer = document.createElement('div')
   layer.setAttribute('role', 'dialog')
   layer.setAttribute('aria-label', 'Simulated ad')

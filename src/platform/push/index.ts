@@ -1,4 +1,4 @@
-import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { previewLog } from '../preview/previewLog'
 import { push as simulatedPush, pushSimulation } from './simulation'
 import type { NotificationData, PushService } from './types'
 
@@ -11,7 +11,7 @@ export const push = {
   },
 } satisfies PushService
 
-extendPreviewApi({
+export const pushPreviewApi = {
   tapNotification: (additionalData?: NotificationData) => {
     previewLog(`[preview] notification tapped: ${JSON.stringify(additionalData ?? null)}`)
     const before = pushSimulation.tapErrors.length
@@ -22,4 +22,4 @@ extendPreviewApi({
   },
   setNotificationPermission: (granted: boolean) => pushSimulation.answerPermission(granted),
   pushRequests: () => pushSimulation.requests.slice(),
-})
+}

@@ -1,5 +1,5 @@
 import { clipboard } from '../clipboard'
-import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { previewLog } from '../preview/previewLog'
 import { shareTarget, showSystemSheet, systemColours } from '../preview/systemSheet'
 import { shareSheet, shareSheetSimulation } from './simulation'
 
@@ -44,12 +44,14 @@ function showShareSheet(text: string): void {
   sheet.append(shared, row)
 }
 
-shareSheetSimulation.listeners.add((text) => {
-  previewLog(`[preview] share sheet: ${JSON.stringify(text)}`)
-  showShareSheet(text)
-})
+export function installShareSheetPreview(): void {
+  shareSheetSimulation.listeners.add((text) => {
+    previewLog(`[preview] share sheet: ${JSON.stringify(text)}`)
+    showShareSheet(text)
+  })
+}
 
-extendPreviewApi({
+export const shareSheetPreviewApi = {
   lastShared: () => shareSheetSimulation.shared[shareSheetSimulation.shared.length - 1],
   onShare: (listener: (text: string) => void) => shareSheetSimulation.listeners.add(listener),
-})
+}

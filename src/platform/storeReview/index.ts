@@ -1,4 +1,4 @@
-import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { previewLog } from '../preview/previewLog'
 import { sheetButton, showSystemSheet, systemColours } from '../preview/systemSheet'
 import { storeReview, storeReviewSimulation } from './simulation'
 
@@ -40,14 +40,16 @@ function showReviewSheet(): void {
   sheet.append(stars, buttons)
 }
 
-storeReviewSimulation.onRequest = () => {
-  previewLog('[preview] store review requested')
-  showReviewSheet()
+export function installStoreReviewPreview(): void {
+  storeReviewSimulation.onRequest = () => {
+    previewLog('[preview] store review requested')
+    showReviewSheet()
+  }
 }
 
-extendPreviewApi({
+export const storeReviewPreviewApi = {
   setReviewAvailable: (available: boolean) => {
     storeReviewSimulation.available = available
   },
   reviewRequests: () => storeReviewSimulation.requests,
-})
+}

@@ -1,4 +1,4 @@
-import { extendPreviewApi, previewLog } from '../preview/previewApi'
+import { previewLog } from '../preview/previewLog'
 import type { UrlLauncher } from './types'
 
 // In the preview "outside the app" is a new browser tab; every URL handed out is remembered so the
@@ -15,4 +15,4 @@ export const urlLauncher = {
   },
 } satisfies UrlLauncher
 
-extendPreviewApi({ openedExternally: () => opened.slice() })
+export const urlLauncherPreviewApi = { openedExternally: () => opened.slice() }

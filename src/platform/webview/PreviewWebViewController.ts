@@ -1,6 +1,5 @@
 import { listenForBackKey } from '../backButton'
 import { ListenerSet } from '../ListenerSet'
-import { extendPreviewApi } from '../preview/previewApi'
 import { deliverFilesScript, fileInputInstaller, fileNameOf } from './fileInputScript'
 import {
   type FrameNavigationHost,
@@ -17,7 +16,7 @@ import type {
 
 type ShellWindow = Window & { __novarushBootstrap?: (win: Window) => void }
 
-export interface NovarushPreviewWebView {
+export interface WebViewPreviewApi {
   /** The address of the page in the web view, or null while there is no web view. */
   webViewUrl(): string | null
 }
@@ -280,21 +279,24 @@ function encodeCompletion(value: unknown): string {
   }
 }
 
-// Read and cleared at once, so that the next redirect is a change again.
-cookieStore.addEventListener('change', (event) => {
-  const cookie = event.changed.find((changed) => changed.name === redirectCookie)
-  if (!cookie?.value) return
-  void cookieStore.delete(redirectCookie)
-  const target = decodeURIComponent(cookie.value)
-  for (const controller of liveControllers) controller.redirected(target)
-})
+/** Lets the pages of the frame and the preview server's redirects reach the live controllers. */
+export function installWebViewPreview(): void {
+  // Read and cleared at once, so that the next redirect is a change again.
+  cookieStore.addEventListener('change', (event) => {
+    const cookie = event.changed.find((changed) => changed.name === redirectCookie)
+    if (!cookie?.value) return
+    void cookieStore.delete(redirectCookie)
+    const target = decodeURIComponent(cookie.value)
+    for (const controller of liveControllers) controller.redirected(target)
+  })
 
-;(window as ShellWindow).__novarushBootstrap = (win: Window) => {
-  for (const controller of liveControllers) {
-    if (controller.owns(win)) controller.bootstrap(win as FrameWindow)
+  ;(window as ShellWindow).__novarushBootstrap = (win: Window) => {
+    for (const controller of liveControllers) {
+      if (controller.owns(win)) controller.bootstrap(win as FrameWindow)
+    }
   }
 }
 
-extendPreviewApi({
+export const webViewPreviewApi: WebViewPreviewApi = {
   webViewUrl: () => [...liveControllers].at(-1)?.displayedUrl() ?? null,
-} satisfies NovarushPreviewWebView)
+}
