@@ -1,4 +1,4 @@
-import { levelPlayAppKey } from '../app/config'
+import { levelPlayAppKey } from '../config/config'
 import { consentAnswerMillis, consentSimulation, notRegulated } from '../platform/consent/simulation'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'

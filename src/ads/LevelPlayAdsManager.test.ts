@@ -1,4 +1,4 @@
-import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../app/config'
+import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../config/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
 import {

@@ -1,4 +1,4 @@
-import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../app/config'
+import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../config/config'
 import { clock } from '../platform/clock'
 import { ListenerSet } from '../platform/ListenerSet'
 import { debugLog } from '../platform/log'

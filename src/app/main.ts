@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo'
 
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { StartAppAdsManager } from '../ads/StartAppAdsManager'
+import { firebase } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
 import { debugLog } from '../platform/log'
@@ -9,7 +10,6 @@ import { installPreview } from '../platform/preview/install'
 import { systemUi } from '../platform/systemUi'
 import { AppLinkManager } from '../site/AppLinkManager'
 import { pingServer } from '../site/backend'
-import { firebase } from './config'
 import { RootHost, showRoot } from './rootHost'
 
 /** The longest start-up waits for any one platform step before it goes on without it. */

@@ -1,4 +1,4 @@
-import { oneSignalAppId } from '../app/config'
+import { oneSignalAppId } from '../config/config'
 import { push } from '../platform/push'
 import type { NotificationData } from '../platform/push/types'
 

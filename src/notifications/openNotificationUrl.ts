@@ -1,4 +1,4 @@
-import { siteHost } from '../app/config'
+import { siteHost } from '../config/config'
 import { urlLauncher } from '../platform/urlLauncher'
 import { isSiteUrl } from '../site/isSiteUrl'
 

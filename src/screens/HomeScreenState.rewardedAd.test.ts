@@ -1,7 +1,7 @@
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { StartAppAdsManager } from '../ads/StartAppAdsManager'
-import { rewardAdPath, siteUrl } from '../app/config'
 import { colour } from '../app/palette'
+import { rewardAdPath, siteUrl } from '../config/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
 import { mediationSimulation, type MediationSimulationOptions } from '../platform/mediation/simulation'

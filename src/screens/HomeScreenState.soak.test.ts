@@ -1,6 +1,6 @@
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { StartAppAdsManager } from '../ads/StartAppAdsManager'
-import { dashboardPath, rewardAdPath, siteUrl } from '../app/config'
+import { dashboardPath, rewardAdPath, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { connectivitySimulation } from '../platform/connectivity/simulation'
 import { type FallbackSimulationOptions, fallbackSimulation } from '../platform/fallbackAds/simulation'

@@ -1,7 +1,7 @@
 import { ConsentManager } from '../ads/ConsentManager'
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { appPingPath, dashboardPath, rewardAdPath, siteHost, siteUrl } from '../app/config'
 import { colour } from '../app/palette'
+import { appPingPath, dashboardPath, rewardAdPath, siteHost, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { openNotificationUrl } from '../notifications/openNotificationUrl'
 import { connectivity } from '../platform/connectivity'

@@ -1,4 +1,4 @@
-import { dashboardPath, siteUrl } from '../app/config'
+import { dashboardPath, siteUrl } from '../config/config'
 import { appLinks, appLinksSimulation } from '../platform/appLinks/simulation'
 import { urlLauncher } from '../platform/urlLauncher'
 import { HomeScreenState } from '../screens/HomeScreenState'

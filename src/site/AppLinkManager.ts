@@ -1,4 +1,4 @@
-import { siteHost } from '../app/config'
+import { siteHost } from '../config/config'
 import { appLinks } from '../platform/appLinks'
 import { isSiteUrl } from './isSiteUrl'
 

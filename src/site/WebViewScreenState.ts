@@ -1,4 +1,4 @@
-import { siteHost, siteOrigin, userAgent } from '../app/config'
+import { siteHost, siteOrigin, userAgent } from '../config/config'
 import { clipboard } from '../platform/clipboard'
 import { clock } from '../platform/clock'
 import { debugLog } from '../platform/log'

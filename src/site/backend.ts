@@ -1,4 +1,4 @@
-import { appPingPath, appVersion, siteUrl } from '../app/config'
+import { appPingPath, appVersion, siteUrl } from '../config/config'
 import { device } from '../platform/device'
 import { http } from '../platform/http'
 
