@@ -1,7 +1,7 @@
-import { useState } from 'react'
-import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { colour, palette } from '../app/palette'
+import { MotionView } from '../platform/animation'
 import { Spinner } from '../ui/Spinner'
 import { useScreenState } from '../ui/useScreenState'
 import { SplashBackground } from './SplashBackground'
@@ -13,44 +13,35 @@ const logoSize = 168
 /** Built once: every frame only moves animated values (opacity and transforms), never the content. */
 export function SplashScreen(deps: SplashScreenDeps) {
   const state = useScreenState(() => new SplashScreenState(deps))
-  const [taglineHeight] = useState(() => new Animated.Value(0))
-  const onTaglineLayout = ({ nativeEvent }: LayoutChangeEvent) =>
-    taglineHeight.setValue(nativeEvent.layout.height)
+  const { controller } = state
 
   return (
     <View style={styles.screen} testID="splash-screen">
       <SplashBackground />
-      <Animated.View style={[styles.group, { opacity: state.fadeAnimation }]}>
+      <MotionView timeline={controller} opacity={state.fadeAnimation} style={styles.group}>
         <View style={styles.halo}>
           {/* The glow is a full-strength shadow faded by the glow value; the halo keeps its size. */}
-          <Animated.View style={[styles.glow, { opacity: state.glowAnimation }]} />
-          <Animated.Image
-            source={logo}
-            testID="splash-logo"
-            style={[styles.logo, { transform: [{ scale: state.scaleAnimation }] }]}
-            accessibilityIgnoresInvertColors
-          />
+          <MotionView timeline={controller} opacity={state.glowAnimation} style={styles.glow} />
+          <MotionView timeline={controller} scale={state.scaleAnimation}>
+            <Image source={logo} testID="splash-logo" style={styles.logo} accessibilityIgnoresInvertColors />
+          </MotionView>
         </View>
         <Text style={styles.wordmark}>
           <Text style={styles.nova}>Nova</Text>
           <Text style={styles.rush}>Rush</Text>
         </Text>
-        <Animated.Text
-          onLayout={onTaglineLayout}
-          style={[
-            styles.tagline,
-            {
-              opacity: state.glowAnimation,
-              transform: [{ translateY: Animated.multiply(state.taglineSlide, taglineHeight) }],
-            },
-          ]}
+        <MotionView
+          timeline={controller}
+          opacity={state.glowAnimation}
+          translateY={state.taglineSlide}
+          style={styles.taglineBox}
         >
-          Play Smart. Win Rewards.
-        </Animated.Text>
-        <Animated.View style={[styles.spinner, { opacity: state.glowAnimation }]}>
+          <Text style={styles.tagline}>Play Smart. Win Rewards.</Text>
+        </MotionView>
+        <MotionView timeline={controller} opacity={state.glowAnimation} style={styles.spinner}>
           <Spinner color={palette.accent} size={28} strokeWidth={2.5} />
-        </Animated.View>
-      </Animated.View>
+        </MotionView>
+      </MotionView>
     </View>
   )
 }
@@ -70,8 +61,8 @@ const styles = StyleSheet.create({
   wordmark: { marginTop: 28, fontSize: 30, fontWeight: '700', letterSpacing: 0.3 },
   nova: { color: palette.primaryText },
   rush: { color: palette.accent },
+  taglineBox: { marginTop: 10 },
   tagline: {
-    marginTop: 10,
     color: palette.secondaryText,
     fontSize: 14,
     fontWeight: '500',

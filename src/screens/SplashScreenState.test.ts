@@ -3,9 +3,13 @@ import { Animated } from 'react-native'
 import { SplashScreenState, animationMillis, handOverMillis } from './SplashScreenState'
 import { easeIn, easeOut, elasticOut } from './splashCurves'
 
-// The native driver runs the animation outside JavaScript, so the tests set the driver themselves.
+import type { MotionTrack } from '../platform/animation/types'
+
+// The driver runs outside JavaScript, so the tests read each track as Android's driver does: through
+// the same clamped interpolation at a progress they choose.
 type Readable = Animated.AnimatedInterpolation<number> & { __getValue(): number }
-const valueOf = (node: Animated.AnimatedInterpolation<number>) => (node as Readable).__getValue()
+const valueAt = (track: MotionTrack, progress: number) =>
+  (new Animated.Value(progress).interpolate({ ...track, extrapolate: 'clamp' }) as Readable).__getValue()
 
 function createSplash() {
   const replaceWithHome = jest.fn()
@@ -22,12 +26,12 @@ afterEach(() => {
 describe('derived animations', () => {
   const at = (ms: number) => {
     const { state } = createSplash()
-    state.controller.setValue(ms / animationMillis)
+    const progress = ms / animationMillis
     return {
-      fade: valueOf(state.fadeAnimation),
-      scale: valueOf(state.scaleAnimation),
-      glow: valueOf(state.glowAnimation),
-      slide: valueOf(state.taglineSlide),
+      fade: valueAt(state.fadeAnimation, progress),
+      scale: valueAt(state.scaleAnimation, progress),
+      glow: valueAt(state.glowAnimation, progress),
+      slide: valueAt(state.taglineSlide, progress),
     }
   }
 

@@ -1,8 +1,6 @@
-import { Animated, Easing } from 'react-native'
-
-import { nativeDriver } from '../platform/animation'
+import { Timeline } from '../platform/animation'
 import { ScreenState } from '../ui/ScreenState'
-import { type Curve, curveTable, easeIn, easeOut, elasticOut } from './splashCurves'
+import { curveTable, easeIn, easeOut, elasticOut } from './splashCurves'
 
 export const animationMillis = 1800
 export const handOverMillis = 2600
@@ -14,44 +12,33 @@ export interface SplashScreenDeps {
 
 export class SplashScreenState extends ScreenState {
   /** Drives every animation of the screen, once, from 0 to 1. */
-  readonly controller = new Animated.Value(0)
+  readonly controller = new Timeline({ durationMillis: animationMillis })
   /** Opacity of the whole centred group. */
-  readonly fadeAnimation = this.derive(0, 0.6, easeIn, 0, 1)
+  readonly fadeAnimation = curveTable(0, 0.6, easeIn, 0, 1)
   /** Scale of the logo, swinging a little past full size. */
-  readonly scaleAnimation = this.derive(0, 0.7, elasticOut(0.4), 0.7, 1)
+  readonly scaleAnimation = curveTable(0, 0.7, elasticOut(0.4), 0.7, 1)
   /** Strength of the halo; opacity of the tagline and the spinner. */
-  readonly glowAnimation = this.derive(0.1, 1, easeOut, 0, 1)
+  readonly glowAnimation = curveTable(0.1, 1, easeOut, 0, 1)
   /** The tagline's vertical offset in its own heights; it never moves sideways. */
-  readonly taglineSlide = this.derive(0.4, 1, easeOut, 0.4, 0)
-
-  private readonly run = Animated.timing(this.controller, {
-    toValue: 1,
-    duration: animationMillis,
-    easing: Easing.linear,
-    useNativeDriver: nativeDriver,
-  })
+  readonly taglineSlide = curveTable(0.4, 1, easeOut, 0.4, 0)
 
   constructor(private readonly deps: SplashScreenDeps) {
     super()
   }
 
   start(): void {
-    this.run.start()
+    this.controller.start()
     // Wall-clock time, not frames: late or skipped frames do not hold the hand-over back.
     setTimeout(() => this.handOver(), handOverMillis)
   }
 
   dispose(): void {
-    this.run.stop()
+    this.controller.stop()
     super.dispose()
   }
 
   private handOver(): void {
     if (!this.mounted) return
     this.deps.replaceWithHome()
-  }
-
-  private derive(begin: number, end: number, curve: Curve, from: number, to: number) {
-    return this.controller.interpolate({ ...curveTable(begin, end, curve, from, to), extrapolate: 'clamp' })
   }
 }

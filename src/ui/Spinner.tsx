@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react'
-import { Animated, Easing } from 'react-native'
 
-import { nativeDriver } from '../platform/animation'
+import { MotionView, Timeline } from '../platform/animation'
 
 interface SpinnerProps {
   color: string
@@ -10,24 +9,19 @@ interface SpinnerProps {
   testID?: string
 }
 
+const fullTurn = { inputRange: [0, 1], outputRange: [0, 360] }
+
 /** A circular progress spinner: a three-quarter ring turning once a second. */
 export function Spinner({ color, size, strokeWidth, testID }: SpinnerProps) {
-  const [turn] = useState(() => new Animated.Value(0))
+  const [turn] = useState(() => new Timeline({ durationMillis: 1000, loop: true }))
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    )
-    loop.start()
-    return () => loop.stop()
+    turn.start()
+    return () => turn.stop()
   }, [turn])
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
   return (
-    <Animated.View
+    <MotionView
+      timeline={turn}
+      rotate={fullTurn}
       testID={testID}
       accessibilityRole="progressbar"
       style={{
@@ -37,7 +31,6 @@ export function Spinner({ color, size, strokeWidth, testID }: SpinnerProps) {
         borderWidth: strokeWidth,
         borderColor: color,
         borderTopColor: 'transparent',
-        transform: [{ rotate }],
       }}
     />
   )
