@@ -64,6 +64,8 @@ describe('HomeScreen', () => {
       void ConsentManager.answer()
       await jest.advanceTimersByTimeAsync(consentAnswerMillis)
     })
+    // the menu button takes the name's room beside the logo
+    expect(screen.queryByText('NovaRush')).toBeNull()
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More options' })))
     await act(async () => fireEvent.press(screen.getByText('Privacy options')))
     expect(screen.queryByText('Privacy options')).toBeNull()

@@ -30,7 +30,12 @@ export function HomeScreen(deps: HomeScreenDeps) {
         <View style={styles.appBarRow}>
           <View style={styles.title}>
             <Image source={logo} style={styles.logo} />
-            <Text style={styles.titleText}>NovaRush</Text>
+            {/* With the menu button too, a phone's width has no room for the name beside the logo. */}
+            {!state.privacyOptionsRequired && (
+              <Text style={styles.titleText} numberOfLines={1}>
+                NovaRush
+              </Text>
+            )}
           </View>
           <View style={styles.actions}>
             <WatchAdPill isAdLoading={state.isAdLoading} onPress={state.onWatchAdTap} />
@@ -101,10 +106,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   appBar: { backgroundColor: palette.surface },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 28, height: 28, marginRight: 8 },
-  titleText: { color: palette.accent, fontWeight: 'bold', fontSize: 20 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 28 },
+  logo: { width: 28, height: 28 },
+  titleText: { color: palette.accent, fontWeight: 'bold', fontSize: 20, marginLeft: 8, flexShrink: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   body: { flex: 1 },
   bannerSlot: { height: 50, width: '100%' },
 })
