@@ -26,11 +26,11 @@ export function argbToColor(argb: number, opacity = 1): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`
 }
 
-/** The palette as colours the views can use; `colour(entry, opacity)` for derived uses. */
+/** The palette as colours the views can use; `color(entry, opacity)` for derived uses. */
 export const palette = Object.fromEntries(
   Object.entries(paletteArgb).map(([entry, argb]) => [entry, argbToColor(argb)]),
 ) as Record<PaletteEntry, string>
 
-export function colour(entry: PaletteEntry, opacity = 1): string {
+export function color(entry: PaletteEntry, opacity = 1): string {
   return argbToColor(paletteArgb[entry], opacity)
 }

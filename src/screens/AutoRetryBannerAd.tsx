@@ -5,6 +5,7 @@ import { mediation } from '../platform/mediation'
 import { useScreenState } from '../ui/useScreenState'
 import { AutoRetryBannerAdState } from './AutoRetryBannerAdState'
 
+/** The home screen's bottom banner slot: the mediation banner, or the fallback network's once it fails. */
 export function AutoRetryBannerAd({ adUnitId }: { adUnitId: string }) {
   const state = useScreenState(() => new AutoRetryBannerAdState())
   return (

@@ -1,6 +1,6 @@
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { StartAppAdsManager } from '../ads/StartAppAdsManager'
-import { colour } from '../app/palette'
+import { color } from '../app/palette'
 import { rewardAdPath, siteUrl } from '../config/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
@@ -51,7 +51,7 @@ it('reward then close: credits through the page, reloads 2 s later, shows only t
   await seconds(5.2) // the video has run out and paid
   expect(webView).toEqual([`notify ${siteUrl(rewardAdPath)}`])
   expect(messages()).toEqual([credited, 3_000])
-  expect(state.transientMessage?.backgroundColour).toBe(colour('accent'))
+  expect(state.transientMessage?.backgroundColor).toBe(color('accent'))
   await seconds(2)
   expect(webView).toEqual([`notify ${siteUrl(rewardAdPath)}`, 'reload'])
   simulatedAdScreen.close()

@@ -1,6 +1,6 @@
 import { ConsentManager } from '../ads/ConsentManager'
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { colour } from '../app/palette'
+import { color } from '../app/palette'
 import { appPingPath, dashboardPath, rewardAdPath, siteHost, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { openNotificationUrl } from '../notifications/openNotificationUrl'
@@ -30,6 +30,7 @@ export interface HomeScreenDeps {
 export class HomeScreenState extends ScreenState {
   isOffline = false
   isAdLoading = false
+  /** The handle on the live web view: its state while a web view screen is on display. */
   readonly webViewKey = new ViewHandle<WebViewScreenState>()
   /** Set while the exit dialog is open: answers it with Yes (true), No (false) or a dismissal. */
   exitDialog: ((answer: boolean | undefined) => void) | undefined = undefined
@@ -197,13 +198,13 @@ export class HomeScreenState extends ScreenState {
       webView.notifyBackend(siteUrl(rewardAdPath)).catch(() => {})
     }
     setTimeout(() => this.webViewKey.current?.reload().catch(() => {}), rewardReloadMillis)
-    this.showMessage('10 CR added! Balance updating...', creditMessageMillis, colour('accent'))
+    this.showMessage('10 CR added! Balance updating...', creditMessageMillis, color('accent'))
   }
 
-  private showMessage(text: string, durationMillis: number, backgroundColour?: string): void {
+  private showMessage(text: string, durationMillis: number, backgroundColor?: string): void {
     this.setState(() => {
       const id = (this.transientMessage?.id ?? 0) + 1
-      this.transientMessage = { id, text, durationMillis, backgroundColour }
+      this.transientMessage = { id, text, durationMillis, backgroundColor }
     })
   }
 
@@ -221,6 +222,7 @@ export class HomeScreenState extends ScreenState {
     if (mayClose && this.mounted) this.closeScreen()
   }
 
+  /** Whether back closes the home screen: the web view goes back if it can, else the user is asked. */
   onWillPop = async (): Promise<boolean> => {
     const canGoBack = (await this.webViewKey.current?.canGoBack()) ?? false
     if (canGoBack) {

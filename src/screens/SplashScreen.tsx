@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native'
 
-import { colour, palette } from '../app/palette'
+import { color, palette } from '../app/palette'
 import { MotionView } from '../platform/animation'
 import { Spinner } from '../ui/Spinner'
 import { useScreenState } from '../ui/useScreenState'
@@ -53,9 +53,7 @@ const styles = StyleSheet.create({
   glow: {
     ...StyleSheet.absoluteFill,
     borderRadius: logoSize / 2,
-    boxShadow: [
-      { offsetX: 0, offsetY: 0, blurRadius: 70, spreadDistance: 10, color: colour('accent', 0.35) },
-    ],
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 70, spreadDistance: 10, color: color('accent', 0.35) }],
   },
   logo: { width: logoSize, height: logoSize },
   wordmark: { marginTop: 28, fontSize: 30, fontWeight: '700', letterSpacing: 0.3 },

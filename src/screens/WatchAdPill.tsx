@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { colour, palette } from '../app/palette'
+import { color, palette } from '../app/palette'
 import { Spinner } from '../ui/Spinner'
 import { minTouchSize } from '../ui/touch'
 
@@ -24,7 +24,7 @@ export function WatchAdPill({ isAdLoading, onPress }: WatchAdPillProps) {
       style={styles.touch}
     >
       <LinearGradient
-        colors={[colour('accent', opacity), colour('amber', opacity)]}
+        colors={[color('accent', opacity), color('amber', opacity)]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.pill}
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     color: palette.onAccent,
     fontWeight: '800',
     fontSize: 12,
-    textShadowColor: colour('background', 0.7),
+    textShadowColor: color('background', 0.7),
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 3,
   },

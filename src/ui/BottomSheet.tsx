@@ -3,7 +3,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } fro
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { colour, palette } from '../app/palette'
+import { color, palette } from '../app/palette'
 import { nativeDriver } from '../platform/animation'
 import { backButton } from '../platform/backButton'
 import { Overlay } from './Overlay'
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: handleHeight / 2,
     marginTop: handleMargin,
     marginBottom: handleMargin,
-    backgroundColor: colour('secondaryText', 0.6),
+    backgroundColor: color('secondaryText', 0.6),
   },
   row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { marginLeft: 16, color: palette.primaryText, fontSize: 16 },

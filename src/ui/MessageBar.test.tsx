@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native'
 
-import { colour, palette } from '../app/palette'
+import { color, palette } from '../app/palette'
 import { MessageBar } from './MessageBar'
 
 beforeEach(() => jest.useFakeTimers())
@@ -8,9 +8,9 @@ afterEach(() => jest.useRealTimers())
 
 it.each([
   ['the dark theme’s inverse colours by default', undefined, 'rgba(255, 255, 255, 1)'],
-  ['a background of its own when the message brings one', colour('accent'), colour('accent')],
-])('draws %s, text in the surface colour', (_case, backgroundColour, drawn) => {
-  render(<MessageBar message={{ id: 1, text: 'Hello', durationMillis: 3_000, backgroundColour }} />)
+  ['a background of its own when the message brings one', color('accent'), color('accent')],
+])('draws %s, text in the surface colour', (_case, backgroundColor, drawn) => {
+  render(<MessageBar message={{ id: 1, text: 'Hello', durationMillis: 3_000, backgroundColor }} />)
   expect(screen.root).toHaveStyle({ backgroundColor: drawn })
   expect(screen.getByText('Hello')).toHaveStyle({ color: palette.surface })
 })

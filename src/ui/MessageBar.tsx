@@ -20,7 +20,7 @@ export function MessageBar({ message }: { message: TransientMessage | undefined 
       role="status"
       style={[
         styles.bar,
-        message.backgroundColour !== undefined && { backgroundColor: message.backgroundColour },
+        message.backgroundColor !== undefined && { backgroundColor: message.backgroundColor },
       ]}
     >
       <Text style={styles.text}>{message.text}</Text>

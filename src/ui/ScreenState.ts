@@ -29,7 +29,7 @@ export class ScreenState {
   readonly getSnapshot = (): number => this.version
 }
 
-/** A screen's identity: resolves to its live state while the screen is on display. */
+/** A handle on a screen: resolves to its live state while the screen is on display. */
 export class ViewHandle<T extends ScreenState> {
   current: T | undefined = undefined
 

@@ -4,5 +4,5 @@ export interface TransientMessage {
   text: string
   durationMillis: number
   /** Defaults to the message bar's own colours. */
-  backgroundColour?: string
+  backgroundColor?: string
 }

@@ -1,4 +1,4 @@
-import { colour, palette } from '../../app/palette'
+import { color, palette } from '../../app/palette'
 import { ListenerSet } from '../ListenerSet'
 import { previewLog } from '../preview/previewLog'
 import type { AppExit } from './types'
@@ -25,7 +25,7 @@ function showClosedScreen(): void {
   open.style.cssText =
     `min-height:48px;padding:0 24px;border:0;border-radius:24px;background:${palette.accent};` +
     `color:${palette.onAccent};font:inherit;font-weight:700;cursor:pointer;` +
-    `box-shadow:0 0 24px ${colour('accent', 0.35)}`
+    `box-shadow:0 0 24px ${color('accent', 0.35)}`
   open.onclick = () => {
     screen.remove()
     closed = false

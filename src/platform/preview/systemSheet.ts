@@ -3,7 +3,7 @@ import { backButton } from '../backButton'
 const closeSheets = new Map<string, () => void>()
 
 // The system's own dark theme, not the app's palette: these sheets belong to Android, not to us.
-export const systemColours = { sheet: '#202124', text: '#e8eaed', secondary: '#9aa0a6', primary: '#8ab4f8' }
+export const systemColors = { sheet: '#202124', text: '#e8eaed', secondary: '#9aa0a6', primary: '#8ab4f8' }
 
 /**
  * A sheet of the system's own (share, store review), drawn over the phone the way Android draws it
@@ -33,16 +33,16 @@ export function showSystemSheet({
   sheet.setAttribute('role', 'dialog')
   sheet.setAttribute('aria-label', title)
   sheet.style.cssText =
-    `flex:1;background:${systemColours.sheet};color:${systemColours.text};` +
+    `flex:1;background:${systemColors.sheet};color:${systemColors.text};` +
     'border-radius:28px 28px 0 0;padding:12px 20px 20px'
   const handle = document.createElement('div')
-  handle.style.cssText = `width:32px;height:4px;border-radius:2px;margin:0 auto 16px;background:${systemColours.secondary}`
+  handle.style.cssText = `width:32px;height:4px;border-radius:2px;margin:0 auto 16px;background:${systemColors.secondary}`
   const heading = document.createElement('div')
   heading.textContent = title
   heading.style.cssText = 'font-size:18px;font-weight:600'
   const subheading = document.createElement('div')
   subheading.textContent = note
-  subheading.style.cssText = `color:${systemColours.secondary};margin:2px 0 12px;font-size:12px`
+  subheading.style.cssText = `color:${systemColors.secondary};margin:2px 0 12px;font-size:12px`
   sheet.append(handle, heading, subheading)
   const releaseBack = backButton.intercept(() => dismiss())
   const close = () => {
@@ -71,8 +71,8 @@ export function sheetButton(label: string, primary: boolean, onClick: () => void
     'min-width:64px;min-height:48px;border:0;border-radius:24px;padding:0 20px;cursor:pointer;font:inherit;' +
     'font-weight:600;' +
     (primary
-      ? `background:${systemColours.primary};color:${systemColours.sheet}`
-      : `background:none;color:${systemColours.primary}`)
+      ? `background:${systemColors.primary};color:${systemColors.sheet}`
+      : `background:none;color:${systemColors.primary}`)
   button.onclick = onClick
   return button
 }
@@ -83,13 +83,13 @@ export function shareTarget(label: string, glyph: string, onClick: () => void): 
   button.setAttribute('aria-label', label)
   button.style.cssText =
     'width:72px;min-height:80px;display:flex;flex-direction:column;align-items:center;gap:6px;padding:4px 0;' +
-    `border:0;background:none;color:${systemColours.text};font:12px/1.3 system-ui,sans-serif;cursor:pointer`
+    `border:0;background:none;color:${systemColors.text};font:12px/1.3 system-ui,sans-serif;cursor:pointer`
   const icon = document.createElement('span')
   icon.textContent = glyph
   icon.setAttribute('aria-hidden', 'true')
   icon.style.cssText =
     'width:48px;height:48px;border-radius:24px;display:flex;align-items:center;justify-content:center;' +
-    `font-size:22px;background:#3c4043;color:${systemColours.text}`
+    `font-size:22px;background:#3c4043;color:${systemColors.text}`
   const name = document.createElement('span')
   name.textContent = label
   button.append(icon, name)

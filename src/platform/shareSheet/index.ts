@@ -1,6 +1,6 @@
 import { clipboard } from '../clipboard'
 import { previewLog } from '../preview/previewLog'
-import { shareTarget, showSystemSheet, systemColours } from '../preview/systemSheet'
+import { shareTarget, showSystemSheet, systemColors } from '../preview/systemSheet'
 import { shareSheet, shareSheetSimulation } from './simulation'
 
 export { shareSheet }
@@ -25,7 +25,7 @@ function showShareSheet(text: string): void {
   shared.setAttribute('data-testid', 'share-sheet-text')
   shared.textContent = text
   shared.style.cssText =
-    `margin:0 0 16px;padding:10px 12px;background:#303134;color:${systemColours.text};border-radius:12px;` +
+    `margin:0 0 16px;padding:10px 12px;background:#303134;color:${systemColors.text};border-radius:12px;` +
     'white-space:pre-wrap;word-break:break-word;font:13px/1.45 ui-monospace,monospace'
   const row = document.createElement('div')
   row.style.cssText = 'display:flex;justify-content:space-between'

@@ -1,5 +1,5 @@
 import { previewLog } from '../preview/previewLog'
-import { sheetButton, showSystemSheet, systemColours } from '../preview/systemSheet'
+import { sheetButton, showSystemSheet, systemColors } from '../preview/systemSheet'
 import { storeReview, storeReviewSimulation } from './simulation'
 
 export { storeReview }
@@ -19,7 +19,7 @@ function showReviewSheet(): void {
     const star = document.createElement('button')
     star.textContent = '☆'
     star.setAttribute('aria-label', `${value} stars`)
-    star.style.cssText = `min-width:48px;min-height:48px;font-size:32px;border:0;background:none;color:${systemColours.primary};cursor:pointer`
+    star.style.cssText = `min-width:48px;min-height:48px;font-size:32px;border:0;background:none;color:${systemColors.primary};cursor:pointer`
     star.onclick = () => {
       rating = value
       starButtons.forEach((other, index) => (other.textContent = index < value ? '★' : '☆'))
