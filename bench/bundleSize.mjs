@@ -102,8 +102,11 @@ function androidOnlyPackages() {
   return [...native].filter((name) => !shared.has(name))
 }
 
-// The preview's own adapters (index.ts), simulations and panel API; the Android adapters.
-const previewOnly = (file) => /^src\/platform\/(preview\/|[^/]+\/index\.tsx?$)|[Ss]imulat|Preview/.test(file)
+// The preview's own adapters (index.ts), simulations and panel API, but not the empty Android twin
+// of its install module; the Android adapters.
+const previewOnly = (file) =>
+  !/\.native\.tsx?$/.test(file) &&
+  /^src\/platform\/(preview\/|[^/]+\/index\.tsx?$)|[Ss]imulat|Preview/.test(file)
 const androidOnly = (file) => /^src\/.*(\.native\.tsx?$|\/[Aa]ndroid[^/]*$)/.test(file)
 
 const workDir = mkdtempSync(join(tmpdir(), 'novarush-bundle-'))
