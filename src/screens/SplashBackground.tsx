@@ -17,7 +17,7 @@ function channel(argb: number, shift: number): number {
   return (argb >>> shift) & 0xff
 }
 
-function gradientColour(position: number): string {
+function gradientColor(position: number): string {
   const upper = stops.findIndex((stop) => stop.at >= position)
   const high = stops[Math.max(upper, 1)] ?? stops[stops.length - 1]!
   const low = stops[Math.max(upper, 1) - 1]!
@@ -28,7 +28,7 @@ function gradientColour(position: number): string {
 }
 
 const ringColours = Array.from({ length: ringCount }, (_, ring) =>
-  gradientColour(1 - (ring + 0.5) / ringCount),
+  gradientColor(1 - (ring + 0.5) / ringCount),
 )
 
 /**
