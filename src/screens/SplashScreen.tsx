@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { color, palette } from '../app/palette'
 import { MotionView } from '../platform/animation'
+import { StillImage } from '../platform/drawing'
 import { Spinner } from '../ui/Spinner'
 import { useScreenState } from '../ui/useScreenState'
 import { SplashBackground } from './SplashBackground'
@@ -23,7 +24,7 @@ export function SplashScreen(deps: SplashScreenDeps) {
           {/* The glow is a full-strength shadow faded by the glow value; the halo keeps its size. */}
           <MotionView timeline={controller} opacity={state.glowAnimation} style={styles.glow} />
           <MotionView timeline={controller} scale={state.scaleAnimation}>
-            <Image source={logo} testID="splash-logo" style={styles.logo} accessibilityIgnoresInvertColors />
+            <StillImage source={logo} size={logoSize} testID="splash-logo" />
           </MotionView>
         </View>
         <Text style={styles.wordmark}>
@@ -55,7 +56,6 @@ const styles = StyleSheet.create({
     borderRadius: logoSize / 2,
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 70, spreadDistance: 10, color: color('accent', 0.35) }],
   },
-  logo: { width: logoSize, height: logoSize },
   wordmark: { marginTop: 28, fontSize: 30, fontWeight: '700', letterSpacing: 0.3 },
   nova: { color: palette.primaryText },
   rush: { color: palette.accent },
