@@ -19,19 +19,19 @@ import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { bytes, millis, ratioLine } from './lib/report.mjs'
 import { moduleExpression } from './lib/transpile.mjs'
 
-const source = (name) => fileURLToPath(new URL(`../src/platform/webview/${name}.ts`, import.meta.url))
 const modules = {}
-function load(name) {
-  modules[name] ??= new Function('require', `return ${moduleExpression(source(name))}`)(requireSibling)
-  return modules[name]
+/** A module of the app by its file's URL, its relative imports loaded the same way. */
+function load(url) {
+  modules[url] ??= new Function('require', `return ${moduleExpression(fileURLToPath(url))}`)((request) => {
+    if (!request.startsWith('.'))
+      throw new Error(`the adapter needs ${request}, which the bench does not provide`)
+    return load(new URL(`${request}.ts`, url).href)
+  })
+  return modules[url]
 }
-function requireSibling(request) {
-  if (!request.startsWith('./'))
-    throw new Error(`the adapter needs ${request}, which the bench does not provide`)
-  return load(request.slice(2))
-}
-const { AndroidWebViewController } = load('AndroidWebViewController')
-const { deliverFilesScript } = load('fileInputScript')
+const webView = (name) => load(new URL(`../src/platform/webview/${name}.ts`, import.meta.url).href)
+const { AndroidWebViewController } = webView('AndroidWebViewController')
+const { deliverFilesScript } = webView('fileInputScript')
 
 // Typical sizes: a phone's 12-megapixel photo (4000 × 3000) at JPEG quality 85, and the same scaled
 // to 2048 × 1536 at the same quality.
