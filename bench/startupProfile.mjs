@@ -1,6 +1,7 @@
-// Where the preview's JavaScript spends its time before the first frame of the splash: a CPU profile
-// of a fresh load in Chromium, from navigation until that frame, its samples mapped through the
-// source map to the app's own files, the preview's panel and each library. Median of 5 loads.
+// Where the preview's JavaScript spends its time before the first frame of the app's own splash
+// (not the page's static one): a CPU profile of a fresh load in Chromium, from navigation until that
+// frame, its samples mapped through the source map to the app's own files, the preview's panel and
+// each library. Median of 5 loads.
 //   node bench/startupProfile.mjs
 import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -100,7 +101,7 @@ try {
   )
 
   console.log(
-    `Start-up CPU profile of the preview in Chromium ${version}: navigation to the first splash frame`,
+    `Start-up CPU profile of the preview in Chromium ${version}: navigation to the first frame of the app's own splash (not the page's static one)`,
   )
   console.log(
     `  median of ${loads} fresh loads: ${millis(total)} profiled, the app's own files ${millis(own)}`,
