@@ -7,7 +7,7 @@ import { HomeScreen } from '../screens/HomeScreen'
 import { SplashScreen } from '../screens/SplashScreen'
 import { OverlayHost } from '../ui/Overlay'
 import { Page } from '../ui/Page'
-import { palette } from './palette'
+import { palette } from '../theme/palette'
 
 /** `handOver`: the home screen comes in over the splash, which is removed once it has. */
 type Screen = 'splash' | 'handOver' | 'home' | 'none'

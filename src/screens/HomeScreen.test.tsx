@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { LinearGradient } from 'expo-linear-gradient'
 
 import { ConsentManager } from '../ads/ConsentManager'
-import { palette } from '../app/palette'
+import { palette } from '../theme/palette'
 import { backButton } from '../platform/backButton'
 import { consentAnswerMillis, consentSimulation } from '../platform/consent/simulation'
 import { HomeScreen } from './HomeScreen'

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { palette } from '../app/palette'
+import { palette } from '../theme/palette'
 import { bannerAdUnitId } from '../config/config'
 import { backButton } from '../platform/backButton'
 import { WebViewScreen } from '../site/WebViewScreen'

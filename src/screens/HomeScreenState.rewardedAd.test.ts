@@ -1,6 +1,6 @@
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { StartAppAdsManager } from '../ads/StartAppAdsManager'
-import { color } from '../app/palette'
+import { color } from '../theme/palette'
 import { rewardAdPath, siteUrl } from '../config/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'

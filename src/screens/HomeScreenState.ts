@@ -1,6 +1,6 @@
 import { ConsentManager } from '../ads/ConsentManager'
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { color } from '../app/palette'
+import { color } from '../theme/palette'
 import { appPingPath, dashboardPath, rewardAdPath, siteHost, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { openNotificationUrl } from '../notifications/openNotificationUrl'

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { palette } from '../app/palette'
+import { palette } from '../theme/palette'
 import { minTouchSize } from '../ui/touch'
 import { MaterialIcon } from '../ui/MaterialIcon'
 

@@ -1,4 +1,4 @@
-import { paletteArgb } from '../app/palette'
+import { paletteArgb } from '../theme/palette'
 import { RadialGradient } from '../platform/drawing'
 
 const stops = [

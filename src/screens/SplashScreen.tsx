@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { color, palette } from '../app/palette'
+import { color, palette } from '../theme/palette'
 import { MotionView } from '../platform/animation'
 import { StillImage } from '../platform/drawing'
 import { Spinner } from '../ui/Spinner'

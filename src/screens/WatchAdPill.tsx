@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { Pressable, StyleSheet, Text } from 'react-native'
 
-import { color, palette } from '../app/palette'
+import { color, palette } from '../theme/palette'
 import { Spinner } from '../ui/Spinner'
 import { minTouchSize } from '../ui/touch'
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native'
 
-import { palette } from '../app/palette'
+import { palette } from '../theme/palette'
 import type { ImageSource } from '../platform/imagePicker/types'
 import { webView } from '../platform/webview'
 import { BottomSheet, type BottomSheetRow } from '../ui/BottomSheet'

@@ -3,7 +3,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } fro
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { color, palette } from '../app/palette'
+import { color, palette } from '../theme/palette'
 import { nativeDriver } from '../platform/animation'
 import { backButton } from '../platform/backButton'
 import { Overlay } from './Overlay'

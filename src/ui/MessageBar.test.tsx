@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native'
 
-import { color, palette } from '../app/palette'
+import { color, palette } from '../theme/palette'
 import { MessageBar } from './MessageBar'
 
 beforeEach(() => jest.useFakeTimers())

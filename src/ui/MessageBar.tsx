@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { argbToColor, palette } from '../app/palette'
+import { argbToColor, palette } from '../theme/palette'
 import type { TransientMessage } from './TransientMessage'
 
 /** Shows the latest message for its duration; a newer message replaces the one on display. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { palette } from '../app/palette'
+import { palette } from '../theme/palette'
 import { minTouchSize } from './touch'
 
 export interface PopupMenuItem {

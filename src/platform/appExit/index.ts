@@ -1,4 +1,4 @@
-import { color, palette } from '../../app/palette'
+import { color, palette } from '../../theme/palette'
 import { ListenerSet } from '../ListenerSet'
 import { previewLog } from '../preview/previewLog'
 import type { AppExit } from './types'

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native'
 
-import { argbToColor } from '../../app/palette'
+import { argbToColor } from '../../theme/palette'
 import type { GradientStop, RadialGradientProps, StillImageProps } from './types'
 
 // This many rings shows every step of colours as close together as the app's (at most 20 steps a

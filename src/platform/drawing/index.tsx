@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset'
 
-import { argbToColor } from '../../app/palette'
+import { argbToColor } from '../../theme/palette'
 import type { RadialGradientProps, StillImageProps } from './types'
 
 // Plain elements, drawn by the browser in full on the first render: react-native-web's measuring of

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { argbToColor, paletteArgb } from './palette'
+import { argbToColor, paletteArgb } from '../theme/palette'
 
 // The preview page paints the splash's first frame before the bundle has run; a palette change that
 // it missed would show as a flash of other colours when the app's splash takes over.
