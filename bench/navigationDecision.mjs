@@ -12,7 +12,7 @@ import { median, millis, ratioLine } from './lib/report.mjs'
 import { moduleExpression, resolve } from './lib/transpile.mjs'
 
 const hermes = resolve('hermes-engine-cli/linux64-bin/hermes')
-const isSiteUrlFile = fileURLToPath(new URL('../src/site/isSiteUrl.ts', import.meta.url))
+const isSiteUrlFile = fileURLToPath(new URL('../src/config/isSiteUrl.ts', import.meta.url))
 
 // This VM is older than the phone's: it knows no class syntax (the polyfill's classes are lowered)
 // and has no TextEncoder (the phone's Hermes has one built in; this stand-in is plain JavaScript).

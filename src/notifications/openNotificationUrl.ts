@@ -1,6 +1,6 @@
 import { siteHost } from '../config/config'
 import { urlLauncher } from '../platform/urlLauncher'
-import { isSiteUrl } from '../site/isSiteUrl'
+import { isSiteUrl } from '../config/isSiteUrl'
 
 export interface UrlLoader {
   loadUrl(url: string): void

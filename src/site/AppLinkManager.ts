@@ -1,6 +1,6 @@
 import { siteHost } from '../config/config'
 import { appLinks } from '../platform/appLinks'
-import { isSiteUrl } from './isSiteUrl'
+import { isSiteUrl } from '../config/isSiteUrl'
 
 type LinkHandler = (url: string) => void
 

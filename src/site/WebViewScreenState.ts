@@ -10,7 +10,7 @@ import { webView } from '../platform/webview'
 import type { ChannelHandler, FileSelectionRequest, WebViewController } from '../platform/webview/types'
 import { ScreenState } from '../ui/ScreenState'
 import { intentFallbackUrl } from './intentFallbackUrl'
-import { isSiteUrl } from './isSiteUrl'
+import { isSiteUrl } from '../config/isSiteUrl'
 import {
   adTriggerChannelName,
   backendNoticeScript,
