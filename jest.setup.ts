@@ -23,14 +23,14 @@ jest.mock(
 )
 
 // --- react-native-webview: the library's own JavaScript for Android runs on a model of its native
-// half (src/platform/webview/androidWebViewModel.ts); `AndroidWebViewModel` plays the page.
+// half (src/testing/androidWebViewModel.ts); `AndroidWebViewModel` plays the page.
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
-  () => jest.requireActual('./src/platform/webview/androidWebViewModel').nativeComponentModule,
+  () => jest.requireActual('./src/testing/androidWebViewModel').nativeComponentModule,
 )
 jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('./src/platform/webview/androidWebViewModel').nativeModule,
+  () => jest.requireActual('./src/testing/androidWebViewModel').nativeModule,
 )
 
 // --- push, connectivity, preferences, store review: inert stand-ins for the native libraries, so

@@ -8,7 +8,7 @@ import { HomeScreenState } from './HomeScreenState'
 
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/simulation'))
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/simulation'))
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/simulation'))
+jest.mock('../platform/preferences', () => jest.requireActual('../testing/preferencesSimulation'))
 jest.mock('../platform/storeReview', () => jest.requireActual('../platform/storeReview/simulation'))
 jest.mock('../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn(async () => true) },

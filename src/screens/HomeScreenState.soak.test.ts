@@ -13,7 +13,7 @@ import { HomeScreenState } from './HomeScreenState'
 
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/simulation'))
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/simulation'))
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/simulation'))
+jest.mock('../platform/preferences', () => jest.requireActual('../testing/preferencesSimulation'))
 jest.mock('../platform/storeReview', () => jest.requireActual('../platform/storeReview/simulation'))
 
 // A minute of each in turn; every rewarded video that runs to its end pays in all of them.

@@ -1,8 +1,8 @@
-import { preferencesSimulation } from '../platform/preferences/simulation'
+import { preferencesSimulation } from '../testing/preferencesSimulation'
 import { storeReview, storeReviewSimulation } from '../platform/storeReview/simulation'
 import { checkAppReview } from './checkAppReview'
 
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences/simulation'))
+jest.mock('../platform/preferences', () => jest.requireActual('../testing/preferencesSimulation'))
 jest.mock('../platform/storeReview', () => jest.requireActual('../platform/storeReview/simulation'))
 jest.mock('../platform/clock', () => ({ clock: { nowMicros: () => mockNowMicros } }))
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native'
 
-import { AndroidWebViewModel, type PageNavigation } from '../platform/webview/androidWebViewModel'
+import { AndroidWebViewModel, type PageNavigation } from '../testing/androidWebViewModel'
 import { urlLauncher } from '../platform/urlLauncher'
 import { ViewHandle } from '../ui/ScreenState'
 import { WebViewScreen } from './WebViewScreen'

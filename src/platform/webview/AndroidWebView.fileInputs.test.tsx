@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native'
 
 import { fileInputsScript } from './androidBridge'
 import { filePartChars } from './AndroidWebViewController'
-import { AndroidWebViewModel } from './androidWebViewModel'
+import { AndroidWebViewModel } from '../../testing/androidWebViewModel'
 import { webView } from './index.native'
 import type { FileSelector } from './types'
 

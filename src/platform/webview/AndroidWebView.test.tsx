@@ -3,7 +3,11 @@ import { ActivityIndicator } from 'react-native'
 import { readFileSync } from 'node:fs'
 
 import { scriptResultTimeoutMillis, tapActivationMillis } from './AndroidWebViewController'
-import { AndroidWebViewModel, type PageNavigation, shouldOverrideTimeoutMillis } from './androidWebViewModel'
+import {
+  AndroidWebViewModel,
+  type PageNavigation,
+  shouldOverrideTimeoutMillis,
+} from '../../testing/androidWebViewModel'
 import { webView } from './index.native'
 import type { NavigationDelegate, WebViewController } from './types'
 

@@ -1,5 +1,5 @@
-import { textPreferenceStore } from './textPreferenceStore'
-import type { Preferences } from './types'
+import { textPreferenceStore } from '../platform/preferences/textPreferenceStore'
+import type { Preferences } from '../platform/preferences/types'
 
 /** Preferences held in memory; the store can be made to fail to open. */
 const entries = new Map<string, string>()
