@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page } from '@playwright/test'
 
-import type { NovarushPreview } from '../src/platform/preview/install'
+import type { NovarushPreview } from '../src/app/installPreview'
 
 /** Opens the preview and waits for the app's preview object and the home screen, the splash gone. */
 export async function openPreview(page: Page): Promise<void> {
