@@ -274,10 +274,24 @@ test.describe('referral script', () => {
       'https://s.test/j/AB12',
     ],
     [
-      'the first capitals run in a short labelled text',
+      'a labelled text with a colon: the run after the colon',
       '<div class="refer-box">REFERRAL CODE: AB12CD</div>',
       {},
-      'REFERRAL',
+      'AB12CD',
+      null,
+    ],
+    [
+      'a labelled text with nothing after its colon: the first run before it',
+      '<div class="refer-box">YOUR CODE IS BELOW: </div>',
+      {},
+      'YOUR',
+      null,
+    ],
+    [
+      'a labelled text without a colon: the first capitals run',
+      '<div class="refer-box">Code REF9 or ZZ99</div>',
+      {},
+      'REF9',
       null,
     ],
     [

@@ -66,6 +66,7 @@ export const referralScript = `(function () {
     var code = null;
     var link = null;
     var absolute = /^https?:\\/\\//i;
+    var codePattern = /[A-Z0-9]{4,12}/;
     var i;
     var offer = function (value, isCode) {
       if (absolute.test(value)) {
@@ -114,7 +115,13 @@ export const referralScript = `(function () {
       var labelled = document.querySelectorAll('[id*="refer" i], [class*="refer" i]');
       for (i = 0; i < labelled.length; i++) {
         var content = (labelled[i].textContent || '').trim();
-        var found = content && content.length <= 40 ? /[A-Z0-9]{4,12}/.exec(content) : null;
+        var found = null;
+        if (content && content.length <= 40) {
+          // "REFERRAL CODE: AB12CD": the code is what follows the label's colon, when anything does.
+          var colon = content.indexOf(':');
+          if (colon >= 0) found = codePattern.exec(content.slice(colon + 1));
+          if (!found) found = codePattern.exec(content);
+        }
         if (found) {
           code = found[0];
           break;
