@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/log'
 import { push, pushSimulation } from '../platform/push/simulation'
 import { urlLauncher } from '../platform/urlLauncher'
 import { OneSignalManager } from './OneSignalManager'
@@ -5,6 +6,7 @@ import { openNotificationUrl } from './openNotificationUrl'
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/simulation'))
 jest.mock('../platform/urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }))
+jest.mock('../platform/log', () => ({ debugLog: { debug: jest.fn() } }))
 jest.mock('../platform/settings', () => ({
   settings: {
     ...jest.requireActual('../platform/settings').settings,
@@ -16,6 +18,7 @@ jest.mock('../platform/settings', () => ({
 const launched = jest.mocked(urlLauncher.open)
 
 beforeEach(() => {
+  jest.mocked(debugLog.debug).mockClear()
   pushSimulation.reset()
   OneSignalManager.resetForTests()
   OneSignalManager.setupNotificationHandlers()
@@ -92,6 +95,8 @@ describe('opening a tapped URL', () => {
     ['a page of the site', 'https://novarush.test/pages/spin.php?x=1', 'web view'],
     ['a subdomain of the site over http', 'http://www.novarush.test/a', 'web view'],
     ['an upper-case scheme', 'HTTPS://novarush.test/a', 'web view'],
+    ["the site's API", 'https://novarush.test/api/reward_ad.php?user_action=watched', 'nowhere'],
+    ["the site's API, spelt otherwise", 'https://novarush.test/pages/../%61pi/app_ping.php', 'nowhere'],
     ['another host', 'https://elsewhere.example/a', 'outside'],
     ['a look-alike host', 'https://novarush.test.evil.example/a', 'outside'],
     ['javascript:', 'javascript:alert(1)', 'nowhere'],
@@ -106,6 +111,13 @@ describe('opening a tapped URL', () => {
     openNotificationUrl(url, { loadUrl })
     expect(loadUrl.mock.calls).toEqual(where === 'web view' ? [[url]] : [])
     expect(launched.mock.calls).toEqual(where === 'outside' ? [[url]] : [])
+  })
+
+  it("logs the refusal of the site's API", () => {
+    openNotificationUrl('https://novarush.test/api/app_ping.php', { loadUrl: jest.fn() })
+    expect(jest.mocked(debugLog.debug).mock.calls).toEqual([
+      ["Links: refused an address of the site's API: https://novarush.test/api/app_ping.php"],
+    ])
   })
 
   it.each(['https://novarush.test/a', 'https://elsewhere.example/a'])(

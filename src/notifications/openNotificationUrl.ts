@@ -1,4 +1,6 @@
 import { siteHost } from '../config/config'
+import { isSiteApiUrl } from '../config/isSiteApiUrl'
+import { debugLog } from '../platform/log'
 import { urlLauncher } from '../platform/urlLauncher'
 import { isSiteUrl } from '../config/isSiteUrl'
 
@@ -9,10 +11,15 @@ export interface UrlLoader {
 /**
  * Opens a tapped notification's URL: a page of the site in the live web view, another web address
  * outside the app. Other schemes are dropped, and so is every URL while there is no live web view
- * (the offline screen is shown, or the home screen is gone).
+ * (the offline screen is shown, or the home screen is gone). The site's API is no page: opened, it
+ * would be a request with the user's cookies, so it is refused wherever it would open.
  */
 export function openNotificationUrl(url: string, webView: UrlLoader | undefined): void {
   if (!webView || !isWebAddress(url)) return
+  if (isSiteApiUrl(url)) {
+    debugLog.debug(`Links: refused an address of the site's API: ${url}`)
+    return
+  }
   if (isSiteUrl(url, siteHost)) webView.loadUrl(url)
   else urlLauncher.open(url).catch(() => {})
 }

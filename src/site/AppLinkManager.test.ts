@@ -6,6 +6,7 @@ import { AppLinkManager } from './AppLinkManager'
 import type { WebViewScreenState } from './WebViewScreenState'
 
 jest.mock('../platform/urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }))
+jest.mock('../platform/log', () => ({ debugLog: { debug: jest.fn() } }))
 
 const page = 'https://novarush.test/pages/spin.php?day=3'
 const dashboard = siteUrl(dashboardPath)
@@ -36,6 +37,11 @@ describe('a link that started the app', () => {
     ['a page of the site is the first page', page, page],
     ['another site leaves the dashboard first', 'https://example.com/pages/spin.php', dashboard],
     ['another scheme leaves the dashboard first', 'novarush://pages/spin.php', dashboard],
+    [
+      "the site's API leaves the dashboard first",
+      'https://novarush.test/api/reward_ad.php?user_action=watched',
+      dashboard,
+    ],
   ])('%s', async (_case, link, expected) => {
     appLinksSimulation.startWith(link)
     await AppLinkManager.initialize()
@@ -65,6 +71,7 @@ describe('a link while the app runs', () => {
     ['a page of the site opens in the web view', page, [page]],
     ['another site is refused', 'https://example.com/', []],
     ['a look-alike host is refused', 'https://novarush.test.example.com/pages/spin.php', []],
+    ["the site's API is refused", 'https://www.novarush.test/API/reward_ad.php?user_action=watched', []],
   ])('%s', async (_case, link, loaded) => {
     await AppLinkManager.initialize()
     const { home, loadUrl } = startedHome()

@@ -1,12 +1,15 @@
 import { siteHost } from '../config/config'
-import { appLinks } from '../platform/appLinks'
+import { isSiteApiUrl } from '../config/isSiteApiUrl'
 import { isSiteUrl } from '../config/isSiteUrl'
+import { appLinks } from '../platform/appLinks'
+import { debugLog } from '../platform/log'
 
 type LinkHandler = (url: string) => void
 
 /**
- * Links to the site that the system hands to the app. Only pages of the site are taken; the link that
- * comes before any home screen (the one that started the app) is kept for the home screen's first page.
+ * Links to the site that the system hands to the app. Only pages of the site are taken (its API is no
+ * page); the link that comes before any home screen (the one that started the app) is kept for the
+ * home screen's first page.
  */
 export class AppLinkManager {
   /** Filled by the home screen: opens a link the way a tapped notification is opened. */
@@ -29,6 +32,10 @@ export class AppLinkManager {
 
   private static onLink(url: string): void {
     if (!isSiteUrl(url, siteHost)) return
+    if (isSiteApiUrl(url)) {
+      debugLog.debug(`Links: refused an address of the site's API: ${url}`)
+      return
+    }
     if (AppLinkManager.linkHandler) AppLinkManager.linkHandler(url)
     else AppLinkManager.keptUrl = url
   }
