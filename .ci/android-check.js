@@ -120,13 +120,13 @@ const requirements = [
       /<activity android:name=".MainActivity"[^>]*android:screenOrientation="portrait"/.test(manifest),
   ],
   [
-    "Start.io's app id",
+    "Start.io starts only when the app starts it: its start-up provider removed, its app id under the module's key",
     ({ manifest }) =>
-      metaData(manifest, 'com.startapp.sdk.APPLICATION_ID') === placeholderSettings.NOVARUSH_STARTIO_APP_ID,
-  ],
-  [
-    "Start.io's return ads off",
-    ({ manifest }) => metaData(manifest, 'com.startapp.sdk.RETURN_ADS_ENABLED') === 'false',
+      /<provider android:name="com\.startapp\.sdk\.adsbase\.StartAppInitProvider" [^>]*tools:node="remove"\/>/.test(
+        manifest,
+      ) &&
+      metaData(manifest, 'com.novarush.startioads.APP_ID') === placeholderSettings.NOVARUSH_STARTIO_APP_ID &&
+      metaData(manifest, 'com.startapp.sdk.APPLICATION_ID') === undefined,
   ],
   [
     'site links: a verified https filter for the site host, with /download left out',

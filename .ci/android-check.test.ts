@@ -29,11 +29,11 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     </intent>
   </queries>
   <application android:name=".MainApplication" android:allowBackup="false" android:theme="@style/AppTheme">
-    <meta-data android:name="com.startapp.sdk.APPLICATION_ID" android:value="200000042"/>
-    <meta-data android:name="com.startapp.sdk.RETURN_ADS_ENABLED" android:value="false"/>
+    <meta-data android:name="com.novarush.startioads.APP_ID" android:value="200000042"/>
     <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713" tools:replace="android:value"/>
     <meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true" tools:replace="android:value"/>
+    <provider android:name="com.startapp.sdk.adsbase.StartAppInitProvider" android:authorities="\${applicationId}.startappinitprovider" tools:node="remove"/>
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true" android:screenOrientation="portrait">
       <intent-filter android:autoVerify="true">
         <action android:name="android.intent.action.VIEW"/>
@@ -121,8 +121,20 @@ it.each([
   ['the https query', { manifest: without(manifest, '<data android:scheme="https"/>') }],
   ['the text-message query', { manifest: without(manifest, '<data android:scheme="sms"/>') }],
   ['portrait', { manifest: without(manifest, ' android:screenOrientation="portrait"') }],
-  ["Start.io's app id", { manifest: without(manifest, 'com.startapp.sdk.APPLICATION_ID') }],
-  ["Start.io's return ads off", { manifest: without(manifest, 'com.startapp.sdk.RETURN_ADS_ENABLED') }],
+  ["Start.io's app id", { manifest: without(manifest, 'com.novarush.startioads.APP_ID') }],
+  [
+    "Start.io's start-up provider left in",
+    { manifest: manifest.replace(' tools:node="remove"/>\n    <activity', '/>\n    <activity') },
+  ],
+  [
+    "Start.io's app id where its own start reads it",
+    {
+      manifest: manifest.replace(
+        '<meta-data android:name="com.novarush.startioads.APP_ID"',
+        '<meta-data android:name="com.startapp.sdk.APPLICATION_ID" android:value="200000042"/>\n<meta-data android:name="com.novarush.startioads.APP_ID"',
+      ),
+    },
+  ],
   ['verified site links', { manifest: without(manifest, ' android:autoVerify="true"') }],
   ['the /download exclusion', { manifest: without(manifest, '<data android:path="/download"/>') }],
   [

@@ -80,12 +80,13 @@ window.novarushPanel.section({
       ['fills', 'an ad is there'],
       ['failsToLoad', 'no ad to load (tried again after 10 s)'],
       ['failsToDisplay', 'loads, but fails to show'],
+      ['showNeverAnswers', 'loads, but its show never answers'],
       ['neverAnswers', 'the network never answers'],
       ['throws', 'the SDK turns the request down'],
     ]
     // A banner is loaded by its view, which can only fail.
     const bannerAnswers = adAnswers.slice(0, 3)
-    const fallbackAnswers = [adAnswers[0], adAnswers[1], adAnswers[3]]
+    const fallbackAnswers = [adAnswers[0], adAnswers[1], adAnswers[4]]
     const formatRows = [
       ['Interstitials', 'interstitial', adAnswers],
       ['Rewarded videos', 'rewarded', adAnswers],
@@ -188,11 +189,16 @@ window.novarushPanel.section({
         select(
           'When asked to show an ad it',
           [
-            ['true', 'shows it'],
+            ['shows', 'shows it'],
             ['false', 'shows nothing'],
+            ['failsToDisplay', 'takes the show, then fails to display it'],
+            ['neverAnswers', 'takes the show, then never answers'],
           ],
-          String(fallback().showAnswer),
-          (value) => api.configureFallback({ showAnswer: value === 'true' }),
+          fallback().showAnswer ? fallback().display : 'false',
+          (value) =>
+            api.configureFallback(
+              value === 'false' ? { showAnswer: false } : { showAnswer: true, display: value },
+            ),
         ),
       ),
       row(

@@ -60,6 +60,7 @@ describe('a first start in the EEA', () => {
       expect(fallbackSimulation.calls()).toEqual([
         'createSdk',
         `userConsent ${choice === 'consents'}`,
+        'start',
         'rewarded.load rewarded_fallback',
       ])
       // the banner asks once the mediation SDK has started

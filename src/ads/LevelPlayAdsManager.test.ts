@@ -41,6 +41,17 @@ afterEach(() => {
 
 const lines = () => log.mock.calls.map(([line]) => line)
 
+/** The user closes each full-screen ad as soon as it is on screen, so one never holds the next back. */
+function userClosesEveryAd(): void {
+  let stop: () => void = () => {}
+  beforeEach(() => {
+    stop = simulatedAdScreen.subscribe(() => {
+      if (simulatedAdScreen.top()) simulatedAdScreen.close()
+    })
+  })
+  afterEach(() => stop())
+}
+
 async function started(): Promise<void> {
   await LevelPlayAdsManager.initialize()
   await settle()
@@ -289,6 +300,8 @@ describe('rewarded listener', () => {
 })
 
 describe('interstitial pacing', () => {
+  userClosesEveryAd()
+
   it.each([false, true])('lets the very first attempt through (force %s)', async (force) => {
     LevelPlayAdsManager.showInterstitial({ force })
     expect(await fallbackShows()).toBe(1)
@@ -411,6 +424,14 @@ describe('one full-screen ad at a time', () => {
       },
     ],
     [
+      'a fallback interstitial is on screen',
+      async () => {
+        LevelPlayAdsManager.showInterstitial()
+        await seconds(200)
+        return async () => simulatedAdScreen.close()
+      },
+    ],
+    [
       'a mediation interstitial is on screen',
       async () => {
         await started()
@@ -432,6 +453,7 @@ describe('one full-screen ad at a time', () => {
 })
 
 describe('navigations and spins', () => {
+  userClosesEveryAd()
   const site = 'https://novarush.example'
 
   it('counts every 5th other page and every 4th prediction page, on counters never reset', async () => {

@@ -212,7 +212,11 @@ export class LevelPlayAdsManager {
     const attempt = LevelPlayAdsManager.rewardedAttempt
     const rewardedBusy =
       attempt !== undefined && (attempt.onScreen || nowMicros - attempt.sinceMicros < rewardedWaitMicros)
-    return LevelPlayAdsManager.isInterstitialShowing || rewardedBusy
+    return (
+      LevelPlayAdsManager.isInterstitialShowing ||
+      StartAppAdsManager.interstitialsOnScreen > 0 ||
+      rewardedBusy
+    )
   }
 
   /** Tests only: back to the state of a fresh process (timers are the test's to clear). */

@@ -29,9 +29,23 @@ it('switches test ads off with one SDK handle for every later request', async ()
     'createSdk',
     'testAds false',
     'userConsent true',
+    'start',
     'interstitial.load interstitial_fallback 0',
     'show',
   ])
+})
+
+it.each<[string, Parameters<typeof fallbackSimulation.configure>[0], number[]]>([
+  ['is shown, then closed', {}, [1, 0]],
+  ['fails to display after the show was taken', { display: 'failsToDisplay' }, [0, 0]],
+  ['is turned down', { showAnswer: false }, [0, 0]],
+])('an interstitial that %s counts as on screen only until then', async (_case, options, expected) => {
+  fallbackSimulation.configure(options)
+  void StartAppAdsManager.showInterstitial()
+  await settle()
+  const onScreen = StartAppAdsManager.interstitialsOnScreen
+  simulatedAdScreen.close()
+  expect([onScreen, StartAppAdsManager.interstitialsOnScreen]).toEqual(expected)
 })
 
 it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
@@ -68,6 +82,7 @@ describe('rewarded video', () => {
   it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
     ['the load fails', { rewarded: 'failsToLoad' }],
     ['the show answers false', { showAnswer: false }],
+    ['the video fails to display after the show was taken', { display: 'failsToDisplay' }],
   ])('closes at once, once, when %s', async (_case, options) => {
     fallbackSimulation.configure(options)
     const { events } = rewardedAttempt()

@@ -13,13 +13,20 @@ export interface RewardedCallbacks {
 export class StartAppAdsManager {
   private static sdkHandle: FallbackAdSdk | undefined
   private static sentConsent: boolean | undefined
+  private static started: Promise<void> | undefined
+  /** Fallback interstitials the network took to show that have not closed or failed to display yet. */
+  static interstitialsOnScreen = 0
 
   private static get sdk(): FallbackAdSdk {
     StartAppAdsManager.sdkHandle ??= fallbackAds.createSdk()
     return StartAppAdsManager.sdkHandle
   }
 
-  /** Every request waits for the user's consent, which the network hears of before the request. */
+  /**
+   * Every request waits for the user's consent, which the network hears of before the request; the
+   * SDK, which never starts itself, is started with the first one. A start that fails is tried again
+   * with the next request.
+   */
   private static async consentedSdk(): Promise<FallbackAdSdk> {
     const { canRequestAds, personalisedAds } = await ConsentManager.answer()
     if (!canRequestAds) throw new Error('no consent to request ads')
@@ -28,6 +35,11 @@ export class StartAppAdsManager {
       StartAppAdsManager.sentConsent = personalisedAds
       await sdk.setUserConsent(personalisedAds)
     }
+    StartAppAdsManager.started ??= sdk.start().catch((error: unknown) => {
+      StartAppAdsManager.started = undefined
+      throw error
+    })
+    await StartAppAdsManager.started
     return sdk
   }
 
@@ -35,19 +47,27 @@ export class StartAppAdsManager {
     StartAppAdsManager.sdk.setTestAdsEnabled(false).catch(() => {})
   }
 
+  /** An interstitial counts as on screen from the show the network took until its close or failure. */
   static async showInterstitial(): Promise<void> {
+    const leave = once(() => (StartAppAdsManager.interstitialsOnScreen -= 1))
     try {
       const sdk = await StartAppAdsManager.consentedSdk()
-      const ad = await sdk.loadInterstitial('interstitial_fallback', 0)
-      await sdk.show(ad)
+      const ad = await sdk.loadInterstitial('interstitial_fallback', 0, {
+        onDisplayed: () => {},
+        onNotDisplayed: leave,
+        onHidden: leave,
+      })
+      StartAppAdsManager.interstitialsOnScreen += 1
+      if (!(await sdk.show(ad))) leave()
     } catch {
       // nothing to show
     }
   }
 
   /**
-   * The reward comes only with a completed video; the caller's flow ends through `onClosed`. Each
-   * callback runs at most once, whatever the SDK reports twice, and in whichever order it reports them.
+   * The reward comes only with a completed video; the caller's flow ends through `onClosed`, also when
+   * the video fails to display. Each callback runs at most once, whatever the SDK reports twice, and in
+   * whichever order it reports them.
    */
   static async showRewarded({ onClosed, onRewarded, onShown }: RewardedCallbacks): Promise<void> {
     const reward = once(onRewarded)
@@ -56,6 +76,8 @@ export class StartAppAdsManager {
     try {
       const sdk = await StartAppAdsManager.consentedSdk()
       const ad = await sdk.loadRewardedVideo('rewarded_fallback', {
+        onDisplayed: () => {},
+        onNotDisplayed: close,
         onVideoCompleted: reward,
         onHidden: close,
       })
@@ -76,10 +98,17 @@ export class StartAppAdsManager {
     }
   }
 
+  /** Lets go of a banner that arrived when no slot wanted it any more. */
+  static releaseBanner(banner: FallbackBanner): void {
+    StartAppAdsManager.sdk.releaseBanner(banner).catch(() => {})
+  }
+
   /** Tests only: forget the SDK handle. */
   static resetForTests(): void {
     StartAppAdsManager.sdkHandle = undefined
     StartAppAdsManager.sentConsent = undefined
+    StartAppAdsManager.started = undefined
+    StartAppAdsManager.interstitialsOnScreen = 0
   }
 }
 

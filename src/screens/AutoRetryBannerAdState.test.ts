@@ -99,10 +99,14 @@ it('a fallback banner replaces a mediation banner that loaded after all', async 
   expect(state.fallbackBanner).toBeDefined()
 })
 
-it('drops a fallback banner that arrives after the slot is gone', async () => {
+it('releases a fallback banner that arrives after the slot is gone', async () => {
   const state = new AutoRetryBannerAdState()
   state.onAdLoadFailed(error)
   state.dispose()
   await jest.advanceTimersByTimeAsync(1_000)
   expect(state.fallbackBanner).toBeUndefined()
+  expect(fallbackSimulation.calls().filter((call) => call.startsWith('banner.'))).toEqual([
+    'banner.load banner_fallback 0',
+    expect.stringMatching(/^banner\.release fallback-banner-/),
+  ])
 })

@@ -51,7 +51,8 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
 
   private async loadFallbackBanner(): Promise<void> {
     const banner = await StartAppAdsManager.loadBanner()
-    if (!this.mounted || !banner) return
+    if (!banner) return
+    if (!this.mounted) return StartAppAdsManager.releaseBanner(banner)
     this.setState(() => (this.fallbackBanner = banner))
   }
 }

@@ -2,6 +2,7 @@ import { simulatedAdScreen } from '../preview/simulatedAdScreen'
 import { SimulatedFallbackBannerView } from './SimulatedFallbackBannerView'
 import type {
   FallbackAd,
+  FallbackAdEvents,
   FallbackAdSdk,
   FallbackAdsPlatform,
   FallbackBanner,
@@ -10,14 +11,17 @@ import type {
 
 /** The fallback network of our own, steered like the mediation simulation; shared by the preview and Jest. */
 export type SimulatedFallbackFormat = 'fills' | 'failsToLoad' | 'neverAnswers'
+/** What follows a show the network took: the ad on screen, a failure to display it, or nothing ever. */
+export type SimulatedFallbackDisplay = 'shows' | 'failsToDisplay' | 'neverAnswers'
 
 export interface FallbackSimulationOptions {
   /** How loads answer; `neverAnswers` leaves them unanswered. */
   interstitial: SimulatedFallbackFormat
   rewarded: SimulatedFallbackFormat
   banner: SimulatedFallbackFormat
-  /** What a show answers: true puts the ad on screen, false shows nothing. */
+  /** What a show answers: true takes it (then `display` says what follows), false shows nothing. */
   showAnswer: boolean
+  display: SimulatedFallbackDisplay
   /** Whether a rewarded video that runs to its end reports video completed (before it is hidden). */
   videoCompletes: boolean
   /** A completed video reports it only once the ad has been hidden. */
@@ -31,6 +35,7 @@ export const defaultFallbackOptions: FallbackSimulationOptions = {
   rewarded: 'fills',
   banner: 'fills',
   showAnswer: true,
+  display: 'shows',
   videoCompletes: true,
   videoCompletedAfterHidden: false,
   duplicateEvents: false,
@@ -45,7 +50,7 @@ let nextId = 1
 
 interface PendingAd {
   format: 'interstitial' | 'rewarded'
-  callbacks?: FallbackRewardedCallbacks
+  events: FallbackAdEvents & Partial<FallbackRewardedCallbacks>
 }
 const loadedAds = new Map<string, PendingAd>()
 
@@ -72,25 +77,31 @@ const sdk = {
   setUserConsent: async (personalisedAds: boolean) => {
     calls.push(`userConsent ${personalisedAds}`)
   },
-  loadInterstitial: (adTag: string, mode: number) => {
+  start: async () => {
+    calls.push('start')
+  },
+  loadInterstitial: (adTag: string, mode: number, events: FallbackAdEvents) => {
     calls.push(`interstitial.load ${adTag} ${mode}`)
-    return answer(options.interstitial, () => newAd({ format: 'interstitial' }))
+    return answer(options.interstitial, () => newAd({ format: 'interstitial', events }))
   },
   loadRewardedVideo: (adTag: string, callbacks: FallbackRewardedCallbacks) => {
     calls.push(`rewarded.load ${adTag}`)
-    return answer(options.rewarded, () => newAd({ format: 'rewarded', callbacks }))
+    return answer(options.rewarded, () => newAd({ format: 'rewarded', events: callbacks }))
   },
   show: (ad: FallbackAd) => {
     calls.push('show')
     const pending = loadedAds.get(ad.id)
     loadedAds.delete(ad.id)
-    const { showAnswer, videoCompletes, videoCompletedAfterHidden, duplicateEvents } = options
+    const { showAnswer, display, videoCompletes, videoCompletedAfterHidden, duplicateEvents } = options
     const times = duplicateEvents ? 2 : 1
-    const report = (event: 'onVideoCompleted' | 'onHidden') => {
-      for (let i = 0; i < times; i += 1) pending?.callbacks?.[event]()
+    const report = (event: keyof FallbackRewardedCallbacks) => {
+      for (let i = 0; i < times; i += 1) pending?.events[event]?.()
     }
     return answer('fills', () => {
       if (!pending || !showAnswer) return false
+      if (display === 'failsToDisplay') setTimeout(() => report('onNotDisplayed'), fallbackAnswerMillis)
+      if (display !== 'shows') return true
+      report('onDisplayed')
       simulatedAdScreen.present({
         network: 'fallback',
         format: pending.format,
@@ -108,6 +119,9 @@ const sdk = {
   loadBanner: (adTag: string, type: number) => {
     calls.push(`banner.load ${adTag} ${type}`)
     return answer<FallbackBanner>(options.banner, () => ({ id: `fallback-banner-${nextId++}` }))
+  },
+  releaseBanner: async (banner: FallbackBanner) => {
+    calls.push(`banner.release ${banner.id}`)
   },
 } satisfies FallbackAdSdk
 

@@ -14,9 +14,10 @@ import type {
  * answers, whether each format fills, and when a rewarded ad pays out. Shared by the preview and Jest.
  */
 export type SimulatedStart = 'succeeds' | 'fails' | 'neverAnswers' | 'throws'
-export type SimulatedFormat = 'fills' | 'failsToLoad' | 'failsToDisplay' | 'neverAnswers' | 'throws'
+export type SimulatedFormat =
+  'fills' | 'failsToLoad' | 'failsToDisplay' | 'showNeverAnswers' | 'neverAnswers' | 'throws'
 /** The banner view's load is a command of the view: it can fail but not be turned down. */
-export type SimulatedBanner = Exclude<SimulatedFormat, 'throws' | 'neverAnswers'>
+export type SimulatedBanner = Exclude<SimulatedFormat, 'throws' | 'neverAnswers' | 'showNeverAnswers'>
 export type SimulatedReward = 'beforeClose' | 'afterClose' | 'never'
 
 export interface MediationSimulationOptions {
@@ -24,7 +25,11 @@ export interface MediationSimulationOptions {
   start: SimulatedStart
   /** The error a failing start reports. */
   startError: MediationError
-  /** How loads answer; `throws` turns load and show requests down, `neverAnswers` leaves loads unanswered. */
+  /**
+   * How loads answer; `throws` turns load and show requests down, `neverAnswers` leaves loads
+   * unanswered, `showNeverAnswers` loads but then shows nothing and reports nothing, as the SDK does
+   * with no Activity in front.
+   */
   interstitial: SimulatedFormat
   rewarded: SimulatedFormat
   banner: SimulatedBanner
@@ -104,6 +109,7 @@ class SimulatedFullScreenAd<
   async show(): Promise<void> {
     calls.push(`${this.format}.show`)
     if (options[this.format] === 'throws') return turnedDown()
+    if (options[this.format] === 'showNeverAnswers') return
     const { displayError, reward } = options
     const displays = this.loaded && options[this.format] !== 'failsToDisplay'
     later(() => {
