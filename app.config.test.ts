@@ -59,16 +59,25 @@ describe('which evaluations feed an Android build', () => {
 })
 
 describe('settings of a native build', () => {
+  const gradleAppConfig = ['node', '/p/node_modules/expo-constants/scripts/getAppConfig.js', '/p', '/p/out']
+  const signingPasswords = ['NOVARUSH_KEYSTORE_PASSWORD', 'NOVARUSH_KEY_PASSWORD']
+
   it.each(Object.keys(everySetting))('stops without %s, naming it and no value', (variable) => {
     const env: Record<string, string> = { ...everySetting, [variable]: '  ' }
     let message = ''
     try {
-      build(env)
+      build(env, signingPasswords.includes(variable) ? gradleAppConfig : prebuild)
     } catch (error) {
       message = (error as Error).message
     }
     expect(message).toContain(variable)
     expect(message).not.toMatch(/secret/)
+  })
+
+  it('prebuild writes the project without the signing passwords, which only Gradle reads', () => {
+    const { NOVARUSH_KEYSTORE_PASSWORD, NOVARUSH_KEY_PASSWORD, ...withoutPasswords } = everySetting
+    expect(() => build(withoutPasswords)).not.toThrow()
+    expect(() => build(withoutPasswords, gradleAppConfig)).toThrow(/NOVARUSH_KEYSTORE_PASSWORD/)
   })
 
   it.each(['0', '1.5', '12a', '2100000001'])('refuses the version code %s', (versionCode) => {
@@ -92,6 +101,42 @@ describe('settings of a native build', () => {
     }
     expect(JSON.stringify(config)).not.toMatch(/secret/)
   })
+})
+
+describe('the site host setting', () => {
+  it.each([
+    ['rewards.example', 'rewards.example'],
+    ['Rewards.Example', 'rewards.example'],
+    ['xn--bcher-kva.example', 'xn--bcher-kva.example'],
+  ])('takes %s as %s', (value, host) => {
+    expect(build({ ...everySetting, NOVARUSH_SITE_HOST: value }).extra?.settings.siteHost).toBe(host)
+  })
+
+  it.each([
+    'https://rewards.example',
+    'rewards.example:8443',
+    'rewards.example/app',
+    'bücher.example',
+    'rewards..example',
+    'rewards.example.',
+  ])('stops the build for %s, naming the setting', (value) => {
+    expect(() => build({ ...everySetting, NOVARUSH_SITE_HOST: value })).toThrow(/NOVARUSH_SITE_HOST/)
+  })
+})
+
+it('the config embedded in the APK carries no build-only setting (canary values)', () => {
+  const canaries = {
+    NOVARUSH_KEYSTORE_PATH: 'canary-keystore-path.jks',
+    NOVARUSH_KEY_ALIAS: 'canary-key-alias',
+    NOVARUSH_GOOGLE_SERVICES_FILE: './canary-google-services.json',
+    NOVARUSH_KEYSTORE_PASSWORD: 'canary-store-password',
+    NOVARUSH_KEY_PASSWORD: 'canary-key-password',
+  }
+  const embedding = ['node', '/p/node_modules/expo-constants/scripts/getAppConfig.js', '/p', '/p/assets']
+  const embedded = JSON.stringify(build({ ...everySetting, ...canaries }, embedding))
+  expect(embedded).not.toMatch(/canary/)
+  // The build itself still gets them.
+  expect(JSON.stringify(build({ ...everySetting, ...canaries }))).toMatch(/canary-keystore-path/)
 })
 
 it('the preview and the tools evaluate the config without any setting', () => {

@@ -28,10 +28,16 @@ const buildSettingNames = {
   keyAlias: 'NOVARUSH_KEY_ALIAS',
 } as const
 
-/** Read by Gradle itself when it signs, so they are never written anywhere; here they are only required. */
+/**
+ * Read by Gradle itself when it signs, so they are never written anywhere; here they are only required,
+ * and only where Gradle runs: prebuild writes the project without them.
+ */
 const signingPasswordNames = ['NOVARUSH_KEYSTORE_PASSWORD', 'NOVARUSH_KEY_PASSWORD'] as const
 
 type Env = Record<string, string | undefined>
+
+/** expo-constants' Gradle step, which embeds the public config in the APK for the app to read. */
+const embeddedConfigScript = /expo-constants[\\/]scripts[\\/]getAppConfig\.js$/
 
 /** The commands of Expo's CLI that produce or feed a native build. */
 const nativeCommands = new Set(['prebuild', 'run:android', 'export:embed'])
@@ -48,7 +54,7 @@ export function isNativeBuild(argv: readonly string[], env: Env): boolean {
   return argv.some(
     (arg, i) =>
       nativeCommands.has(arg) ||
-      /expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(arg) ||
+      embeddedConfigScript.test(arg) ||
       arg === '--platform=android' ||
       (arg === 'android' && (argv[i - 1] === '--platform' || argv[i - 1] === '-p')),
   )
@@ -74,6 +80,23 @@ function requireSetting(variable: string, env: Env, required: boolean): string {
   return value
 }
 
+/**
+ * The site's host as the app compares it: lower-cased, and nothing but a host name. A scheme, a port,
+ * a path or a non-ASCII (unencoded international) name would make every site URL the app builds wrong
+ * or make no page count as the site's, so the build stops instead.
+ */
+export function readSiteHost(value: string): string {
+  const host = value.toLowerCase()
+  const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?'
+  if (host !== '' && !new RegExp(`^${label}(?:\\.${label})*$`).test(host)) {
+    throw new Error(
+      `NovaRush: the setting ${appSettingNames.siteHost} must be a bare host name such as rewards.example: ` +
+        'no scheme, port or path, and an international name in its ASCII (xn--) form.',
+    )
+  }
+  return host
+}
+
 function readVersionCode(value: string): number | undefined {
   if (value === '') return undefined
   const versionCode = Number(value)
@@ -87,9 +110,19 @@ function readVersionCode(value: string): number | undefined {
 export function appConfig(config: ConfigContext['config'], argv: readonly string[], env: Env): ExpoConfig {
   const required = isNativeBuild(argv, env)
   const settings = readSettings(appSettingNames, env, required)
+  settings.siteHost = readSiteHost(settings.siteHost)
   const build = readSettings(buildSettingNames, env, required)
-  for (const variable of signingPasswordNames) requireSetting(variable, env, required)
+  const signs = required && !argv.includes('prebuild')
+  for (const variable of signingPasswordNames) requireSetting(variable, env, signs)
   const versionCode = readVersionCode(build.versionCode)
+  // The config embedded in the APK is readable by anyone who has it: where the keystore and the
+  // Firebase file lie and the key's alias stay out of it (the ids that end up in the manifest anyway
+  // may stay).
+  if (argv.some((arg) => embeddedConfigScript.test(arg))) {
+    build.keystorePath = ''
+    build.keyAlias = ''
+    build.googleServicesFile = ''
+  }
 
   return {
     ...config,
@@ -104,15 +137,15 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
       package: 'com.novarush.app',
       ...(versionCode ? { versionCode } : {}),
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#080C18' },
-      // The web view's cookies and the preferences stay on the device.
+      // The web view's cookies and the preferences stay on the device (up to Android 11; from 12 the
+      // data extraction rules below say so).
       allowBackup: false,
       // Removed even where a library's manifest asks: the app draws no overlay, and picks images
-      // through the system's photo picker and camera, which need no storage access. The plugins below
-      // add what their SDKs need.
+      // through the system's photo picker and camera, which need no read access to storage. The
+      // plugins below add what their SDKs need (storage writes only below Android 10).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       ...(build.googleServicesFile ? { googleServicesFile: build.googleServicesFile } : {}),
     },
@@ -132,11 +165,20 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
       // The consent form's library; the app uses its consent form only. App measurement waits for an
       // ads start that never comes, so nothing leaves the device before consent.
       ['react-native-google-mobile-ads', { androidAppId: build.adMobAppId, delayAppMeasurementInit: true }],
+      './plugins/withStorageWriteBelowAndroid10',
+      './plugins/withDataExtractionRules',
       './plugins/withLevelPlay',
       './plugins/withLinkQueries',
       ['./plugins/withSiteLinks', { siteHost: settings.siteHost }],
       ['./plugins/withStartIoAds', { appId: build.startIoAppId }],
-      ['./plugins/withReleaseSigning', { keystorePath: build.keystorePath, keyAlias: build.keyAlias }],
+      ...(build.keystorePath
+        ? [
+            [
+              './plugins/withReleaseSigning',
+              { keystorePath: build.keystorePath, keyAlias: build.keyAlias },
+            ] satisfies [string, object],
+          ]
+        : []),
       ...(build.googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],
     extra: { settings },

@@ -164,11 +164,7 @@ jest.mock('expo-image-manipulator', () => {
   }
 })
 
-// --- image picker: expo-image-picker's native module is absent under Jest. Each launch answers a
-// cancelled pick and the camera permission is granted, unless a test says otherwise.
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-}))
+// --- image picker: a model of expo-image-picker's native module (src/testing/imagePickerModel.ts).
+// Each launch answers a cancelled pick, and permissions follow the merged manifest and the device's
+// API level (`imagePickerDevice`), unless a test says otherwise.
+jest.mock('expo-image-picker', () => jest.requireActual('./src/testing/imagePickerModel').imagePickerModule)

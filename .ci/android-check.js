@@ -24,7 +24,7 @@ const placeholderSettings = {
   NOVARUSH_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   NOVARUSH_VERSION_CODE: '42',
   NOVARUSH_KEYSTORE_PATH: 'release.keystore',
-  NOVARUSH_KEY_ALIAS: 'novarush-check',
+  NOVARUSH_KEY_ALIAS: 'release-key-check',
   NOVARUSH_KEYSTORE_PASSWORD: 'store-password-never-written',
   NOVARUSH_KEY_PASSWORD: 'key-password-never-written',
 }
@@ -45,23 +45,67 @@ const googleServices = {
 
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
 
+/** The permissions of the app's own manifest, each with the highest API level it is asked on, if any. */
+const grantedPermissions = [
+  { name: 'android.permission.INTERNET' },
+  { name: 'android.permission.VIBRATE' },
+  { name: 'com.google.android.gms.permission.AD_ID' },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 28 },
+]
+/** Permissions of the libraries' manifests that the app's manifest removes. */
+const removedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+]
+
+/** Files that must never be committed, as git is asked about them. */
+const neverCommitted = ['release.keystore', 'keys/upload.jks', '.env', '.env.local']
+
+/**
+ * The build-only settings that must not reach the config embedded in the APK.
+ * @type {(keyof typeof placeholderSettings)[]}
+ */
+const buildOnlySettings = ['NOVARUSH_KEYSTORE_PATH', 'NOVARUSH_KEY_ALIAS', 'NOVARUSH_GOOGLE_SERVICES_FILE']
+
 /**
  * @typedef {object} AndroidProject
  * @property {string} manifest app/src/main/AndroidManifest.xml
  * @property {string} appGradle app/build.gradle
  * @property {Record<string, string>} values res/values/*.xml by file name
+ * @property {Record<string, string>} xml res/xml/*.xml by file name
  * @property {string[]} resources every file under res/, as "drawable-hdpi/x.png"
  * @property {string[]} autolinked the Android classes that autolinking links
  * @property {string[]} filesWithPasswords files of the project that hold a signing password
+ * @property {string} workflow .github/workflows/android-release.yml
+ * @property {string} embeddedConfig the config expo-constants' Gradle step embeds in the APK
+ * @property {string[]} committable the files of `neverCommitted` that git would not ignore
  */
 
 /** @param {string} xml */
 const permissions = (xml) => {
-  const entries = [...xml.matchAll(/<uses-permission android:name="([^"]+)"( tools:node="remove")?\/>/g)]
+  const entries = [...xml.matchAll(/<uses-permission ([^>]*?)\/?>/g)].map(([, attributes = '']) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    maxSdkVersion: Number(/android:maxSdkVersion="(\d+)"/.exec(attributes)?.[1] ?? 0) || undefined,
+    removed: attributes.includes('tools:node="remove"'),
+  }))
   return {
-    granted: entries.filter((entry) => !entry[2]).map((entry) => String(entry[1])),
-    removed: entries.filter((entry) => entry[2]).map((entry) => String(entry[1])),
+    granted: entries
+      .filter((entry) => !entry.removed)
+      .map((entry) => (entry.maxSdkVersion ? `${entry.name} up to ${entry.maxSdkVersion}` : entry.name)),
+    removed: entries.filter((entry) => entry.removed).map((entry) => entry.name),
   }
+}
+
+/** The steps of a workflow, each as its text. @param {string} workflow */
+const workflowSteps = (workflow) => workflow.split(/\n(?= {6}- )/).slice(1)
+
+/** @param {string} xml @param {string} section */
+const excludesEverything = (xml, section) => {
+  const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? ''
+  return ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) =>
+    new RegExp(`<exclude domain="${domain}" path="\\." ?/>`).test(body),
+  )
 }
 
 /** @param {string[]} actual @param {string[]} expected */
@@ -79,25 +123,30 @@ const resourceValue = (xml, tag, name) =>
 /** @type {[string, (project: AndroidProject) => boolean][]} */
 const requirements = [
   [
-    'permissions: exactly INTERNET, VIBRATE (template) and AD_ID (LevelPlay) of our own',
+    'permissions: exactly INTERNET, VIBRATE (template), AD_ID (LevelPlay) and storage writes up to API 28 (camera, downloads) of our own',
     ({ manifest }) =>
-      sameSet(permissions(manifest).granted, [
-        'android.permission.INTERNET',
-        'android.permission.VIBRATE',
-        'com.google.android.gms.permission.AD_ID',
-      ]),
+      sameSet(
+        permissions(manifest).granted,
+        grantedPermissions.map(({ name, maxSdkVersion }) =>
+          maxSdkVersion ? `${name} up to ${maxSdkVersion}` : name,
+        ),
+      ) &&
+      /<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"[^>]* tools:replace="android:maxSdkVersion"/.test(
+        manifest,
+      ),
   ],
   [
-    "permissions removed from the libraries' manifests: microphone, overlay, external storage",
-    ({ manifest }) =>
-      sameSet(permissions(manifest).removed, [
-        'android.permission.RECORD_AUDIO',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ]),
+    "permissions removed from the libraries' manifests: microphone, overlay, reading external storage",
+    ({ manifest }) => sameSet(permissions(manifest).removed, removedPermissions),
   ],
   ['backup off', ({ manifest }) => /<application [^>]*android:allowBackup="false"/.test(manifest)],
+  [
+    'data extraction rules: nothing of the app goes to cloud backup or device transfer (Android 12+)',
+    ({ manifest, xml }) =>
+      /<application [^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest) &&
+      excludesEverything(xml['data_extraction_rules.xml'] ?? '', 'cloud-backup') &&
+      excludesEverything(xml['data_extraction_rules.xml'] ?? '', 'device-transfer'),
+  ],
   [
     'queries: https links can be handed to other apps',
     ({ manifest }) =>
@@ -195,6 +244,42 @@ const requirements = [
     ({ filesWithPasswords }) => filesWithPasswords.length === 0,
   ],
   [
+    'release workflow: the signing passwords reach the Gradle step only',
+    ({ workflow }) => {
+      const withPasswords = workflowSteps(workflow).filter((step) =>
+        /NOVARUSH_(KEYSTORE|KEY)_PASSWORD/.test(step),
+      )
+      const beforeSteps = workflow.split(/\n {4}steps:\n/)[0] ?? ''
+      return (
+        !/NOVARUSH_(KEYSTORE|KEY)_PASSWORD/.test(beforeSteps) &&
+        withPasswords.length === 1 &&
+        /\.\/gradlew /.test(withPasswords[0] ?? '')
+      )
+    },
+  ],
+  [
+    'release workflow: every action pinned to a commit',
+    ({ workflow }) => {
+      const uses = [...workflow.matchAll(/^\s*(?:- )?uses: (\S+)/gm)].map(([, action = '']) => action)
+      return uses.length > 0 && uses.every((action) => /@[0-9a-f]{40}$/.test(action))
+    },
+  ],
+  [
+    'release workflow: the checkout keeps no credentials',
+    ({ workflow }) =>
+      workflowSteps(workflow).some(
+        (step) => /uses: actions\/checkout@/.test(step) && /persist-credentials: false/.test(step),
+      ),
+  ],
+  [
+    'the config embedded in the APK names no keystore, key alias or Firebase file',
+    ({ embeddedConfig }) =>
+      embeddedConfig.includes(placeholderSettings.NOVARUSH_SITE_HOST) &&
+      buildOnlySettings.every((name) => !embeddedConfig.includes(placeholderSettings[name])) &&
+      !/"(keystorePath|keyAlias|googleServicesFile)"/.test(embeddedConfig),
+  ],
+  ['git ignores keystores and .env files', ({ committable }) => committable.length === 0],
+  [
     'StartIoAds module and its package found by autolinking',
     ({ autolinked }) =>
       autolinked.includes('com.novarush.startioads.StartIoAdsModule') &&
@@ -211,8 +296,12 @@ const filesUnder = (dir) =>
     .readdirSync(dir, { recursive: true, withFileTypes: true })
     .flatMap((entry) => (entry.isFile() ? [path.relative(dir, path.join(entry.parentPath, entry.name))] : []))
 
-/** @param {string} root the generated project's folder @returns {AndroidProject} */
-function readProject(root) {
+/**
+ * @param {string} root the generated project's folder
+ * @param {string} repo the checkout it was copied from, which git answers for
+ * @returns {AndroidProject}
+ */
+function readProject(root, repo) {
   const android = path.join(root, 'android')
   const main = path.join(android, 'app/src/main')
   const passwords = [
@@ -234,6 +323,11 @@ function readProject(root) {
         .map((name) => [name, fs.readFileSync(path.join(main, 'res/values', name), 'utf8')]),
     ),
     resources: filesUnder(path.join(main, 'res')),
+    xml: Object.fromEntries(
+      (fs.existsSync(path.join(main, 'res/xml')) ? fs.readdirSync(path.join(main, 'res/xml')) : []).map(
+        (name) => [name, fs.readFileSync(path.join(main, 'res/xml', name), 'utf8')],
+      ),
+    ),
     autolinked: autolinking.modules.flatMap((/** @type {{ projects?: any[] }} */ linked) =>
       (linked.projects ?? []).flatMap((project) => [
         ...project.modules.map((/** @type {{ classifier: string }} */ module) => module.classifier),
@@ -244,6 +338,35 @@ function readProject(root) {
       const text = fs.readFileSync(path.join(android, file), 'latin1')
       return passwords.some((password) => text.includes(password))
     }),
+    workflow: fs.readFileSync(path.join(root, '.github/workflows/android-release.yml'), 'utf8'),
+    embeddedConfig: readEmbeddedConfig(root),
+    committable: neverCommitted.filter((file) => {
+      try {
+        execFileSync('git', ['check-ignore', '-q', '--no-index', file], { cwd: repo })
+        return false
+      } catch {
+        return true
+      }
+    }),
+  }
+}
+
+/** Runs expo-constants' Gradle step as Gradle does and answers the config it embeds. @param {string} root */
+function readEmbeddedConfig(root) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'novarush-config-'))
+  try {
+    execFileSync(
+      'node',
+      [path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), root, out],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, ...placeholderSettings, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      },
+    )
+    return fs.readFileSync(path.join(out, 'app.config'), 'utf8')
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true })
   }
 }
 
@@ -273,7 +396,7 @@ function main() {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...placeholderSettings, EXPO_OFFLINE: '1', CI: '1' },
     })
-    const problems = findProblems(readProject(root))
+    const problems = findProblems(readProject(root, repo))
     for (const problem of problems) console.error(`Android project check: missing: ${problem}`)
     if (!problems.length) console.log(`Android project check: all ${requirements.length} requirements hold`)
     process.exitCode = problems.length ? 1 : 0
@@ -284,4 +407,4 @@ function main() {
 
 if (require.main === module) main()
 
-module.exports = { findProblems, requirements }
+module.exports = { findProblems, requirements, grantedPermissions, removedPermissions }

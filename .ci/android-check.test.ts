@@ -1,3 +1,4 @@
+import { rulesXml } from '../plugins/withDataExtractionRules'
 import { findProblems, requirements } from './android-check'
 
 // The parts of a generated project that the check reads, as prebuild writes them.
@@ -7,7 +8,7 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE"/>
-  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
   <uses-permission android:name="com.google.android.gms.permission.AD_ID"/>
   <queries>
     <intent>
@@ -28,7 +29,7 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
       <data android:scheme="sms"/>
     </intent>
   </queries>
-  <application android:name=".MainApplication" android:allowBackup="false" android:theme="@style/AppTheme">
+  <application android:name=".MainApplication" android:allowBackup="false" android:theme="@style/AppTheme" android:dataExtractionRules="@xml/data_extraction_rules">
     <meta-data android:name="com.novarush.startioads.APP_ID" android:value="200000042"/>
     <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713" tools:replace="android:value"/>
@@ -73,6 +74,27 @@ dependencies {
 
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
 
+const workflow = `name: Android release
+jobs:
+  release:
+    env:
+      NOVARUSH_KEY_ALIAS: \${{ secrets.NOVARUSH_KEY_ALIAS }}
+    steps:
+      - uses: actions/checkout@11bd71901bbe5b1630ceea73d27597364c9af683 # v4.2.2
+        with:
+          persist-credentials: false
+
+      - run: npx expo prebuild --platform android --no-install
+
+      - name: Release APK and App Bundle
+        env:
+          NOVARUSH_KEYSTORE_PASSWORD: \${{ secrets.NOVARUSH_KEYSTORE_PASSWORD }}
+          NOVARUSH_KEY_PASSWORD: \${{ secrets.NOVARUSH_KEY_PASSWORD }}
+        run: ./gradlew assembleRelease bundleRelease --no-daemon
+
+      - uses: actions/upload-artifact@ea165f8d65b6e75b540449e92b4886f43607fa02 # v4.6.2
+`
+
 const project = {
   manifest,
   appGradle,
@@ -91,6 +113,10 @@ const project = {
   ],
   autolinked: ['com.novarush.startioads.StartIoAdsModule', 'com.novarush.startioads.StartIoAdsPackage'],
   filesWithPasswords: [] as string[],
+  xml: { 'data_extraction_rules.xml': rulesXml },
+  workflow,
+  embeddedConfig: JSON.stringify({ name: 'NovaRush', extra: { settings: { siteHost: 'rewards.example' } } }),
+  committable: [] as string[],
 }
 
 const without = (text: string, part: string) => {
@@ -117,6 +143,52 @@ it.each([
     },
   ],
   ['the microphone block', { manifest: without(manifest, 'android.permission.RECORD_AUDIO') }],
+  [
+    "storage writes' bound at API 28",
+    { manifest: without(manifest, ' android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"') },
+  ],
+  [
+    'storage writes declared (the camera fails below Android 10 without them)',
+    {
+      manifest: without(
+        manifest,
+        '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+      ),
+    },
+  ],
+  [
+    'the data extraction rules',
+    { manifest: without(manifest, ' android:dataExtractionRules="@xml/data_extraction_rules"') },
+  ],
+  [
+    'device transfer excluded',
+    {
+      xml: {
+        'data_extraction_rules.xml': rulesXml.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, ''),
+      },
+    },
+  ],
+  [
+    'the passwords kept to the Gradle step',
+    {
+      workflow: workflow.replace(
+        '    steps:',
+        '      NOVARUSH_KEY_PASSWORD: \${{ secrets.NOVARUSH_KEY_PASSWORD }}\n    steps:',
+      ),
+    },
+  ],
+  ['actions pinned', { workflow: workflow.replace(/checkout@[0-9a-f]{40}/, 'checkout@v4') }],
+  ["the checkout's credentials dropped", { workflow: without(workflow, 'persist-credentials: false') }],
+  [
+    'build-only settings out of the embedded config',
+    {
+      embeddedConfig: JSON.stringify({
+        extra: { settings: { siteHost: 'rewards.example' } },
+        plugins: [['./plugins/withReleaseSigning', { keyAlias: 'release-key-check' }]],
+      }),
+    },
+  ],
+  ['keystores ignored by git', { committable: ['release.keystore'] }],
   ['backup off', { manifest: without(manifest, ' android:allowBackup="false"') }],
   ['the https query', { manifest: without(manifest, '<data android:scheme="https"/>') }],
   ['the text-message query', { manifest: without(manifest, '<data android:scheme="sms"/>') }],

@@ -5,6 +5,7 @@ import { StartAppAdsManager } from '../ads/StartAppAdsManager'
 import { firebase } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
+import { imagePicker } from '../platform/imagePicker'
 import { debugLog } from '../platform/log'
 import { installPreview } from './installPreview'
 import { systemUi } from '../platform/systemUi'
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
   await startupStep('Push SDK start', () => OneSignalManager.initialize())
   void startupStep('Push tap listener', () => OneSignalManager.setupNotificationHandlers())
   void startupStep('Site links', () => AppLinkManager.initialize())
+  void startupStep('Photo from before a restart', () => imagePicker.resumePendingPick())
   // Retries its own failures, a rejected start request among them.
   void LevelPlayAdsManager.initialize()
   void startupStep('Fallback ad network start', () => StartAppAdsManager.initialize())

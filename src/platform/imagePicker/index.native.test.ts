@@ -1,6 +1,10 @@
 import { ImageManipulator } from 'expo-image-manipulator'
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker'
+import { AppState } from 'react-native'
 
+import { grantedPermissions, removedPermissions } from '../../../.ci/android-check'
+import { imagePickerDevice, resetImagePickerDevice } from '../../testing/imagePickerModel'
+import { debugLog } from '../log'
 import { imagePicker, maxPickedImages } from './index.native'
 
 const photo = (width: number, height: number, name = 'photo.jpg') => ({
@@ -69,5 +73,73 @@ describe('image picker on Android', () => {
     )
     expect(resizes()).toEqual([{ width: 2048 }])
     await expect(imagePicker.pickImages({ quality: 85, fullMetadata: true })).resolves.toEqual([])
+  })
+})
+
+describe('camera permissions below Android 10', () => {
+  const storageWrite = 'android.permission.WRITE_EXTERNAL_STORAGE'
+  const writeEntry = grantedPermissions.findIndex(({ name }) => name === storageWrite)
+  const camera = { source: 'camera', preferredCamera: 'rear', quality: 85, fullMetadata: true } as const
+
+  afterEach(resetImagePickerDevice)
+
+  it.each([26, 28, 29, 34])(
+    'takes a photo on API %i with the storage write declared up to 28',
+    async (level) => {
+      imagePickerDevice.apiLevel = level
+      await expect(imagePicker.pickImage(camera)).resolves.toBeUndefined()
+      expect(launchCameraAsync).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('fails below API 29, and only there, when the manifest removes the storage write', async () => {
+    const [entry] = grantedPermissions.splice(writeEntry, 1)
+    removedPermissions.push(storageWrite)
+    try {
+      imagePickerDevice.apiLevel = 28
+      await expect(imagePicker.pickImage(camera)).rejects.toMatchObject({
+        code: 'ERR_USER_REJECTED_PERMISSIONS',
+      })
+      imagePickerDevice.apiLevel = 29
+      await expect(imagePicker.pickImage(camera)).resolves.toBeUndefined()
+    } finally {
+      removedPermissions.pop()
+      if (entry) grantedPermissions.splice(writeEntry, 0, entry)
+    }
+  })
+})
+
+describe('a photo delivered while the app was away', () => {
+  const camera = { source: 'camera', preferredCamera: 'rear', quality: 85, fullMetadata: true } as const
+  let log: jest.SpyInstance
+
+  beforeEach(() => (log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})))
+  afterEach(() => {
+    log.mockRestore()
+    resetImagePickerDevice()
+  })
+
+  it('answers the camera pick that still waits, once the app is back in front', async () => {
+    // The activity is destroyed with the camera in front: the launch never answers.
+    jest.mocked(launchCameraAsync).mockImplementationOnce(() => new Promise(() => {}))
+    const pick = imagePicker.pickImage(camera)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    imagePickerDevice.pendingResult = picked(photo(4000, 3000))
+    const [[, onChange]] = jest.mocked(AppState.addEventListener).mock.calls.slice(-1) as [
+      [string, (state: string) => void],
+    ]
+    onChange('active')
+    await expect(pick).resolves.toBe('file:///data/cache/ImageManipulator/photo.jpeg')
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  it('is dropped with a log line when no page waits (the process started afresh)', async () => {
+    imagePickerDevice.pendingResult = picked(photo(4000, 3000))
+    await imagePicker.resumePendingPick()
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Image picker: dropped a photo/))
+    expect(manipulate).not.toHaveBeenCalled()
+    // Handed over once: a second look finds nothing.
+    await imagePicker.resumePendingPick()
+    expect(log).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator'
 import {
   CameraType,
+  getPendingResultAsync,
   type ImagePickerAsset,
   type ImagePickerOptions,
   type ImagePickerResult,
@@ -8,7 +9,9 @@ import {
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
 } from 'expo-image-picker'
+import { AppState } from 'react-native'
 
+import { debugLog } from '../log'
 import type { ImagePicker, PickImageOptions, PickImagesOptions } from './types'
 
 /** The longest side a picked image keeps: plenty for a page, a sixth of a 12-megapixel photo. */
@@ -44,15 +47,36 @@ async function fileUris(result: ImagePickerResult, quality: number): Promise<str
   return uris
 }
 
+/**
+ * The camera pick still waiting for its photo. While the camera app is in front the system may
+ * destroy the app's activity; the photo then never reaches the pick's promise but is kept by the
+ * library for getPendingResultAsync.
+ */
+let waitingPhoto: ((result: ImagePickerResult) => void) | undefined
+
+async function takePhoto(options: PickImageOptions): Promise<ImagePickerResult> {
+  const cameraType = options.preferredCamera === 'rear' ? CameraType.back : CameraType.front
+  // Back in front after such a destruction, the photo is looked for at once.
+  const returns = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void imagePicker.resumePendingPick()
+  })
+  try {
+    return await new Promise<ImagePickerResult>((resolve, reject) => {
+      waitingPhoto = resolve
+      launchCameraAsync({ ...pickerOptions(options), cameraType }).then(resolve, reject)
+    })
+  } finally {
+    waitingPhoto = undefined
+    returns.remove()
+  }
+}
+
 export const imagePicker = {
   pickImage: async (options: PickImageOptions) => {
     if (options.source === 'camera') {
       const permission = await requestCameraPermissionsAsync()
       if (!permission.granted) throw new Error('Camera permission refused')
-      const cameraType = options.preferredCamera === 'rear' ? CameraType.back : CameraType.front
-      return (
-        await fileUris(await launchCameraAsync({ ...pickerOptions(options), cameraType }), options.quality)
-      )[0]
+      return (await fileUris(await takePhoto(options), options.quality))[0]
     }
     return (await fileUris(await launchImageLibraryAsync(pickerOptions(options)), options.quality))[0]
   },
@@ -65,4 +89,10 @@ export const imagePicker = {
       }),
       options.quality,
     ),
+  resumePendingPick: async () => {
+    const result = await getPendingResultAsync()
+    if (result === null || !('assets' in result) || result.canceled) return
+    if (waitingPhoto) waitingPhoto(result)
+    else debugLog.debug('Image picker: dropped a photo taken while the app was away; no page waits for it')
+  },
 } satisfies ImagePicker

@@ -27,4 +27,6 @@ function pickFiles(multiple: boolean, capture: boolean): Promise<string[]> {
 export const imagePicker = {
   pickImage: async ({ source }: PickImageOptions) => (await pickFiles(false, source === 'camera'))[0],
   pickImages: (_options: PickImagesOptions) => pickFiles(true, false),
+  // The browser keeps the page while its picker is open: nothing is ever left over.
+  resumePendingPick: async () => {},
 } satisfies ImagePicker

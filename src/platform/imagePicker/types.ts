@@ -23,4 +23,9 @@ export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<string | undefined>
   /** Several images from the gallery, in the order picked; possibly none. */
   pickImages(options: PickImagesOptions): Promise<string[]>
+  /**
+   * Picks up a photo the system delivered while the app was away (its activity or its process was
+   * destroyed meanwhile): it answers the camera pick that still waits, or is dropped with a log line.
+   */
+  resumePendingPick(): Promise<void>
 }
