@@ -127,6 +127,10 @@ jest.mock('./node_modules/react-native-google-mobile-ads/src/specs/modules/Nativ
   }
 })
 
+// --- app state: the simulation in every test (steer it with `appStateSimulation`, or with the Android
+// activity stand-in of src/testing/androidActivity.ts, which also holds timers while paused).
+jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/appState/simulation'))
+
 // --- site links: the simulation in every test (steer it with `appLinksSimulation`).
 jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/appLinks/simulation'))
 

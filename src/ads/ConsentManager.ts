@@ -10,6 +10,9 @@ export class ConsentManager {
   private static current: Promise<ConsentAnswer> | undefined
   private static privacyOptions = false
   private static readonly listeners = new ListenerSet()
+  /** Forms that may be on screen: the first start's gathering, and the privacy options. */
+  private static formsOpen = 0
+  private static readonly formsClosed = new ListenerSet()
 
   /** The answer ad requests wait for; the first call starts gathering it. */
   static answer(): Promise<ConsentAnswer> {
@@ -26,10 +29,24 @@ export class ConsentManager {
     return ConsentManager.listeners.add(listener)
   }
 
+  /** Whether a consent form may be on screen now. */
+  static get isFormOpen(): boolean {
+    return ConsentManager.formsOpen > 0
+  }
+
+  /** Runs the listener once no consent form is on screen: at once, or when the last one has closed. */
+  static whenNoForm(listener: () => void): void {
+    if (!ConsentManager.isFormOpen) return listener()
+    const remove = ConsentManager.formsClosed.add(() => {
+      remove()
+      listener()
+    })
+  }
+
   /** Opens the form again; a failed form leaves the answer as it was. */
   static async showPrivacyOptions(): Promise<void> {
     try {
-      ConsentManager.take(await consent.showPrivacyOptions())
+      ConsentManager.take(await ConsentManager.withForm(() => consent.showPrivacyOptions()))
     } catch {
       // the earlier answer holds
     }
@@ -42,9 +59,19 @@ export class ConsentManager {
       ConsentManager.take(stored)
       answerAds(stored)
     }
-    const fresh = await consent.gather().catch(() => stored)
+    const fresh = await ConsentManager.withForm(() => consent.gather()).catch(() => stored)
     ConsentManager.take(fresh)
     answerAds(fresh)
+  }
+
+  private static async withForm<T>(form: () => Promise<T>): Promise<T> {
+    ConsentManager.formsOpen += 1
+    try {
+      return await form()
+    } finally {
+      ConsentManager.formsOpen -= 1
+      if (ConsentManager.formsOpen === 0) ConsentManager.formsClosed.notify()
+    }
   }
 
   private static take(answer: ConsentAnswer): void {
@@ -58,5 +85,7 @@ export class ConsentManager {
     ConsentManager.current = undefined
     ConsentManager.privacyOptions = false
     ConsentManager.listeners.clear()
+    ConsentManager.formsOpen = 0
+    ConsentManager.formsClosed.clear()
   }
 }

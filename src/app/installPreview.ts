@@ -1,5 +1,6 @@
 import { appExitPreviewApi } from '../platform/appExit'
 import { appLinksPreviewApi, installAppLinksPreview } from '../platform/appLinks'
+import { appStatePreviewApi } from '../platform/appState'
 import { backButtonPreviewApi, listenForBackKey } from '../platform/backButton'
 import { clipboardPreviewApi, installClipboardPreview } from '../platform/clipboard'
 import { clockPreviewApi } from '../platform/clock'
@@ -20,6 +21,7 @@ const novarushPreview = {
   ...previewLogApi,
   ...appExitPreviewApi,
   ...appLinksPreviewApi,
+  ...appStatePreviewApi,
   ...backButtonPreviewApi,
   ...clipboardPreviewApi,
   ...clockPreviewApi,

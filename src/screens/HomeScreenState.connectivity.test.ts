@@ -1,4 +1,6 @@
+import { ConsentManager } from '../ads/ConsentManager'
 import { OneSignalManager } from '../notifications/OneSignalManager'
+import { consentSimulation } from '../platform/consent/simulation'
 import { connectivitySimulation } from '../platform/connectivity/simulation'
 import type { ConnectionKind } from '../platform/connectivity/types'
 import { pushSimulation } from '../platform/push/simulation'
@@ -26,7 +28,11 @@ afterEach(() => jest.useRealTimers())
 /** A home screen with a live web view that records its reloads and loads, and a count of redraws. */
 function home() {
   const state = new HomeScreenState({ closeScreen: jest.fn() })
-  const webView = { reload: jest.fn(async () => {}), loadUrl: jest.fn() }
+  const webView = {
+    reload: jest.fn(async () => {}),
+    loadUrl: jest.fn(),
+    notifyBackend: jest.fn(async () => {}),
+  }
   state.webViewKey.attach(webView as unknown as WebViewScreenState)
   let redraws = 0
   state.subscribe(() => (redraws += 1))
@@ -152,6 +158,33 @@ describe('creation', () => {
     expect(pushSimulation.requests).not.toContain('requestPermission true')
     await jest.advanceTimersByTimeAsync(1)
     expect(pushSimulation.requests).toContain('requestPermission true')
+    screen.state.dispose()
+  })
+
+  it('asks for permission only 3 s after no consent form is on screen, each time one opens', async () => {
+    ConsentManager.resetForTests()
+    consentSimulation.reset()
+    consentSimulation.forget()
+    consentSimulation.configure({ region: 'eea' })
+    void ConsentManager.answer() // as start-up asks, before the home screen
+    const screen = home()
+    screen.state.start()
+    const asked = () => pushSimulation.requests.includes('requestPermission true')
+    await jest.advanceTimersByTimeAsync(60_000)
+    expect([consentSimulation.openForm(), asked()]).toEqual(['consent', false])
+
+    consentSimulation.answerForm('consents')
+    await jest.advanceTimersByTimeAsync(1_000)
+    // the user opens the privacy options before the prompt is due
+    void ConsentManager.showPrivacyOptions()
+    await jest.advanceTimersByTimeAsync(10_000)
+    expect([consentSimulation.openForm(), asked()]).toEqual(['consent', false])
+
+    consentSimulation.answerForm('declines')
+    await jest.advanceTimersByTimeAsync(2_999)
+    expect(asked()).toBe(false)
+    await jest.advanceTimersByTimeAsync(1)
+    expect(asked()).toBe(true)
     screen.state.dispose()
   })
 })

@@ -65,12 +65,25 @@ export class HomeScreenState extends ScreenState {
     // the dashboard.
     this.firstPageUrl = siteUrl(dashboardPath)
     LevelPlayAdsManager.startAutoInterstitials()
-    setTimeout(() => void OneSignalManager.requestPermission(), permissionDelayMillis)
+    this.requestPushPermission()
     // Sent from inside the page so that it carries the signed-in user's cookies; skipped for good
     // when no web view is on display by then.
     setTimeout(
       () => this.webViewKey.current?.notifyBackend(siteUrl(appPingPath)).catch(() => {}),
       inPagePingMillis,
+    )
+  }
+
+  /**
+   * One system dialog at a time: the permission prompt comes 3 s after no consent form is on screen,
+   * and waits again for a form that opened in the meantime. Still asked after the screen has gone.
+   */
+  private requestPushPermission(): void {
+    ConsentManager.whenNoForm(() =>
+      setTimeout(() => {
+        if (ConsentManager.isFormOpen) this.requestPushPermission()
+        else void OneSignalManager.requestPermission()
+      }, permissionDelayMillis),
     )
   }
 

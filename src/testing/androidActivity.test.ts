@@ -1,0 +1,41 @@
+import { appState, appStateSimulation } from '../platform/appState/simulation'
+import { type AndroidActivity, installAndroidActivity } from './androidActivity'
+
+let activity: AndroidActivity
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  appStateSimulation.reset()
+  activity = installAndroidActivity()
+})
+
+afterEach(() => {
+  activity.uninstall()
+  jest.useRealTimers()
+})
+
+it('holds timers while paused and fires each overdue one once on resume, after the app state', async () => {
+  const fired: string[] = []
+  setTimeout(() => fired.push('once at 5 s'), 5_000)
+  setInterval(() => fired.push(`every 2 s, at ${Date.now() % 100_000}`), 2_000)
+  const cancelled = setTimeout(() => fired.push('cancelled'), 3_000)
+  appState.onChange((active) => fired.push(active ? 'active' : 'background'))
+  const start = Date.now() % 100_000
+
+  await jest.advanceTimersByTimeAsync(2_000)
+  activity.pause()
+  clearTimeout(cancelled)
+  await jest.advanceTimersByTimeAsync(60_000)
+  expect(fired).toEqual([`every 2 s, at ${start + 2_000}`, 'background'])
+
+  activity.resume()
+  await jest.advanceTimersByTimeAsync(16)
+  const resumedAt = Date.now() % 100_000
+  await jest.advanceTimersByTimeAsync(2_000)
+  expect(fired.slice(2)).toEqual([
+    'active',
+    `every 2 s, at ${resumedAt}`,
+    'once at 5 s',
+    `every 2 s, at ${resumedAt + 2_000}`,
+  ])
+})
