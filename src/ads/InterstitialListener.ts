@@ -18,6 +18,7 @@ export class InterstitialListener implements MediationInterstitialListener {
   }
 
   onAdDisplayFailed(): void {
+    LevelPlayAdsManager.onInterstitialShowAnswered()
     LevelPlayAdsManager.isInterstitialShowing = false
     LevelPlayAdsManager.isInterstitialReady = false
     LevelPlayAdsManager.interstitialLoads.load()
@@ -25,12 +26,15 @@ export class InterstitialListener implements MediationInterstitialListener {
   }
 
   onAdClosed(): void {
+    LevelPlayAdsManager.onInterstitialShowAnswered()
     LevelPlayAdsManager.isInterstitialShowing = false
     LevelPlayAdsManager.isInterstitialReady = false
     LevelPlayAdsManager.interstitialLoads.load()
   }
 
-  onAdDisplayed(): void {}
+  onAdDisplayed(): void {
+    LevelPlayAdsManager.onInterstitialShowAnswered()
+  }
 
   onAdClicked(): void {}
 

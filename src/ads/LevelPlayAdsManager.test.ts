@@ -1,5 +1,6 @@
 import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../config/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
+import { appStateSimulation } from '../platform/appState/simulation'
 import { debugLog } from '../platform/log'
 import {
   mediationAnswerMillis,
@@ -7,6 +8,7 @@ import {
   type MediationSimulationOptions,
 } from '../platform/mediation/simulation'
 import { simulatedAdScreen } from '../platform/preview/simulatedAdScreen'
+import { installAndroidActivity } from '../testing/androidActivity'
 import { InterstitialListener } from './InterstitialListener'
 import { LevelPlayAdsManager } from './LevelPlayAdsManager'
 import { RewardedListener } from './RewardedListener'
@@ -385,6 +387,28 @@ describe('interstitial pacing', () => {
     expect(await attempts()).toBe(2)
   })
 
+  it.each([
+    ['first attempt', 100],
+    ['periodic attempt', 400],
+  ])('on Android no %s pops up on return: the schedule starts afresh then', async (_, awayAt) => {
+    appStateSimulation.reset()
+    const activity = installAndroidActivity()
+    try {
+      LevelPlayAdsManager.startAutoInterstitials()
+      await seconds(awayAt)
+      const before = await attempts()
+      activity.pause()
+      await seconds(900)
+      activity.resume()
+      await seconds(179)
+      expect(await attempts()).toBe(before)
+      await seconds(1)
+      expect(await attempts()).toBe(before + 1)
+    } finally {
+      activity.uninstall()
+    }
+  })
+
   it('runs the schedule and the cool-downs faster when the network says so', async () => {
     mediationSimulation.configure({ pacingSpeedUp: 60 })
     LevelPlayAdsManager.startAutoInterstitials()
@@ -449,6 +473,48 @@ describe('one full-screen ad at a time', () => {
     await end()
     LevelPlayAdsManager.onSpinCompleted()
     expect(await attempts()).toBe(shown + 1)
+  })
+})
+
+describe('a mediation show that never answers, or is turned down, counts as failed', () => {
+  const arrangements: [string, (format: 'interstitial' | 'rewarded') => void][] = [
+    ['never answers', (format) => mediationSimulation.configure({ [format]: 'showNeverAnswers' })],
+    [
+      'is turned down',
+      (format) =>
+        jest
+          .spyOn(
+            format === 'interstitial' ? LevelPlayAdsManager.interstitialAd : LevelPlayAdsManager.rewardedAd,
+            'show',
+          )
+          .mockRejectedValueOnce(new Error('no activity')),
+    ],
+  ]
+
+  it.each(arrangements)('an interstitial whose show %s lets a later one through', async (_, arrange) => {
+    await started()
+    arrange('interstitial')
+    LevelPlayAdsManager.showInterstitial()
+    await seconds(10)
+    mediationSimulation.configure({ interstitial: 'fills' })
+    await seconds(400)
+    LevelPlayAdsManager.onSpinCompleted()
+    await settle()
+    expect(simulatedAdScreen.top()).toMatchObject({ network: 'mediation', format: 'interstitial' })
+  })
+
+  it.each(arrangements)('a rewarded video whose show %s ends its attempt unrewarded', async (_, arrange) => {
+    await started()
+    arrange('rewarded')
+    const events: string[] = []
+    LevelPlayAdsManager.showRewarded({
+      onRewarded: () => events.push('rewarded'),
+      onClosed: () => events.push('closed'),
+    })
+    await seconds(10)
+    expect(events).toEqual(['closed'])
+    LevelPlayAdsManager.onSpinCompleted()
+    expect(await attempts()).toBe(1)
   })
 })
 

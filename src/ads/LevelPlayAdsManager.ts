@@ -1,4 +1,5 @@
 import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../config/config'
+import { appState } from '../platform/appState'
 import { clock } from '../platform/clock'
 import { ListenerSet } from '../platform/ListenerSet'
 import { debugLog } from '../platform/log'
@@ -21,6 +22,11 @@ export const firstAutoInterstitialMillis = 180_000
 export const autoInterstitialPeriodMillis = 360_000
 export const forcedCoolDownMicros = 180_000_000
 export const coolDownMicros = 360_000_000
+/**
+ * A full-screen show that has neither displayed nor failed by then counts as failed: the SDK can drop
+ * a show without a word (LevelPlay's native show does nothing when there is no current Activity).
+ */
+export const showAnswerBoundMillis = 10_000
 /** How long a rewarded attempt whose ad is not on screen yet keeps interstitials away: the pill's time-out. */
 export const rewardedWaitMicros = 15_000_000
 
@@ -41,6 +47,7 @@ export class LevelPlayAdsManager {
   static lastInterstitialAt: number | undefined
   static firstAutoInterstitialTimer: ReturnType<typeof setTimeout> | undefined
   static autoInterstitialTimer: ReturnType<typeof setInterval> | undefined
+  private static stopFollowingAppState: (() => void) | undefined
   static predictPageCount = 0
   static otherPageCount = 0
   static lastPagePath: string | undefined
@@ -55,6 +62,8 @@ export class LevelPlayAdsManager {
   private static readonly startedListeners = new ListenerSet()
   /** The mediation interstitial was asked to show and has not closed or failed to display yet. */
   static isInterstitialShowing = false
+  private static interstitialShowBound: ReturnType<typeof setTimeout> | undefined
+  private static rewardedShowBound: ReturnType<typeof setTimeout> | undefined
   /** Open from the request until the attempt's close; the close of an older attempt leaves it open. */
   static rewardedAttempt: RewardedAttempt | undefined
 
@@ -138,9 +147,9 @@ export class LevelPlayAdsManager {
     LevelPlayAdsManager.lastInterstitialAt = nowMicros
     if (LevelPlayAdsManager.isInitialized && LevelPlayAdsManager.isInterstitialReady) {
       LevelPlayAdsManager.isInterstitialShowing = true
-      LevelPlayAdsManager.interstitialAd
-        .show()
-        .catch(() => (LevelPlayAdsManager.isInterstitialShowing = false))
+      const unanswered = () => LevelPlayAdsManager.onInterstitialShowFailed()
+      LevelPlayAdsManager.interstitialShowBound = setTimeout(unanswered, showAnswerBoundMillis)
+      LevelPlayAdsManager.interstitialAd.show().catch(unanswered)
     } else {
       void StartAppAdsManager.showInterstitial()
     }
@@ -165,8 +174,21 @@ export class LevelPlayAdsManager {
     }
   }
 
+  /**
+   * The schedule runs only while the app is in front: Android holds timers while the app is away and
+   * fires the overdue ones at once on return, which would put an ad over the user's return. So it
+   * stops in the background and starts afresh, first attempt after the first interval, on return.
+   */
   static startAutoInterstitials(): void {
     LevelPlayAdsManager.stopAutoInterstitials()
+    LevelPlayAdsManager.stopFollowingAppState = appState.onChange((active) => {
+      LevelPlayAdsManager.clearAutoInterstitialTimers()
+      if (active) LevelPlayAdsManager.scheduleAutoInterstitials()
+    })
+    if (appState.isActive()) LevelPlayAdsManager.scheduleAutoInterstitials()
+  }
+
+  private static scheduleAutoInterstitials(): void {
     const speedUp = mediation.pacingSpeedUp()
     LevelPlayAdsManager.firstAutoInterstitialTimer = setTimeout(
       () => LevelPlayAdsManager.showInterstitial(),
@@ -180,6 +202,12 @@ export class LevelPlayAdsManager {
 
   /** The first attempt too: on Android the process lives on after the user has left the app. */
   static stopAutoInterstitials(): void {
+    LevelPlayAdsManager.stopFollowingAppState?.()
+    LevelPlayAdsManager.stopFollowingAppState = undefined
+    LevelPlayAdsManager.clearAutoInterstitialTimers()
+  }
+
+  private static clearAutoInterstitialTimers(): void {
     clearTimeout(LevelPlayAdsManager.firstAutoInterstitialTimer)
     clearInterval(LevelPlayAdsManager.autoInterstitialTimer)
     LevelPlayAdsManager.firstAutoInterstitialTimer = undefined
@@ -196,11 +224,44 @@ export class LevelPlayAdsManager {
     if (LevelPlayAdsManager.isInitialized && LevelPlayAdsManager.isRewardedReady) {
       LevelPlayAdsManager.pendingOnRewarded = onRewarded
       LevelPlayAdsManager.pendingOnClosed = closed
-      void LevelPlayAdsManager.rewardedAd.show()
+      const unanswered = () => LevelPlayAdsManager.onRewardedShowFailed()
+      LevelPlayAdsManager.rewardedShowBound = setTimeout(unanswered, showAnswerBoundMillis)
+      LevelPlayAdsManager.rewardedAd.show().catch(unanswered)
     } else {
       const onShown = () => (attempt.onScreen = true)
       void StartAppAdsManager.showRewarded({ onClosed: closed, onRewarded, onShown })
     }
+  }
+
+  /** The mediation interstitial's show has had its answer: displayed, failed or closed. */
+  static onInterstitialShowAnswered(): void {
+    clearTimeout(LevelPlayAdsManager.interstitialShowBound)
+    LevelPlayAdsManager.interstitialShowBound = undefined
+  }
+
+  static onRewardedShowAnswered(): void {
+    clearTimeout(LevelPlayAdsManager.rewardedShowBound)
+    LevelPlayAdsManager.rewardedShowBound = undefined
+  }
+
+  /** A show turned down or unanswered: the one-ad rule lets go and a fresh ad is loaded. */
+  private static onInterstitialShowFailed(): void {
+    LevelPlayAdsManager.onInterstitialShowAnswered()
+    LevelPlayAdsManager.isInterstitialShowing = false
+    LevelPlayAdsManager.isInterstitialReady = false
+    LevelPlayAdsManager.interstitialLoads.load()
+  }
+
+  /** Likewise, and the attempt ends through its close callback, with no reward. */
+  private static onRewardedShowFailed(): void {
+    LevelPlayAdsManager.onRewardedShowAnswered()
+    LevelPlayAdsManager.setRewardedOnScreen(false)
+    LevelPlayAdsManager.isRewardedReady = false
+    LevelPlayAdsManager.rewardedLoads.load()
+    const onClosed = LevelPlayAdsManager.pendingOnClosed
+    LevelPlayAdsManager.pendingOnRewarded = undefined
+    LevelPlayAdsManager.pendingOnClosed = undefined
+    onClosed?.()
   }
 
   /** The latest rewarded attempt's ad is on screen (true) or has left it without a close (false). */
@@ -242,6 +303,8 @@ export class LevelPlayAdsManager {
     LevelPlayAdsManager.startedListeners.clear()
     LevelPlayAdsManager.isInterstitialShowing = false
     LevelPlayAdsManager.rewardedAttempt = undefined
+    LevelPlayAdsManager.interstitialShowBound = undefined
+    LevelPlayAdsManager.rewardedShowBound = undefined
   }
 
   private static newLoads(ad: () => MediationFullScreenAd<unknown>): AdLoads {

@@ -15,6 +15,7 @@ export class RewardedListener implements MediationRewardedListener {
 
   // The fallback network takes over only while the caller still waits for its reward.
   onAdDisplayFailed(): void {
+    LevelPlayAdsManager.onRewardedShowAnswered()
     LevelPlayAdsManager.setRewardedOnScreen(false)
     LevelPlayAdsManager.isRewardedReady = false
     LevelPlayAdsManager.rewardedLoads.load()
@@ -27,6 +28,7 @@ export class RewardedListener implements MediationRewardedListener {
 
   // Close and reward each clear only their own callback, so a reward after the close still arrives.
   onAdClosed(): void {
+    LevelPlayAdsManager.onRewardedShowAnswered()
     LevelPlayAdsManager.isRewardedReady = false
     LevelPlayAdsManager.rewardedLoads.load()
     LevelPlayAdsManager.pendingOnClosed?.()
@@ -39,6 +41,7 @@ export class RewardedListener implements MediationRewardedListener {
   }
 
   onAdDisplayed(): void {
+    LevelPlayAdsManager.onRewardedShowAnswered()
     LevelPlayAdsManager.setRewardedOnScreen(true)
   }
 

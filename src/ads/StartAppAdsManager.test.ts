@@ -59,6 +59,16 @@ it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
   expect(simulatedAdScreen.top()).toBeUndefined()
 })
 
+it('a show the network took that never displays counts as failed after 10 s', async () => {
+  fallbackSimulation.configure({ display: 'neverAnswers' })
+  void StartAppAdsManager.showInterstitial()
+  const { events } = rewardedAttempt()
+  await settle()
+  expect([StartAppAdsManager.interstitialsOnScreen, events]).toEqual([1, []])
+  await jest.advanceTimersByTimeAsync(10_000)
+  expect([StartAppAdsManager.interstitialsOnScreen, events]).toEqual([0, ['closed']])
+})
+
 describe('rewarded video', () => {
   it.each<[string, Parameters<typeof fallbackSimulation.configure>[0], string[]]>([
     ['completed, then hidden', {}, ['rewarded', 'closed']],

@@ -2,6 +2,9 @@ import { fallbackAds } from '../platform/fallbackAds'
 import type { FallbackAdSdk, FallbackBanner } from '../platform/fallbackAds/types'
 import { ConsentManager } from './ConsentManager'
 
+/** A show the network took that has not displayed by then counts as a failure to display. */
+export const fallbackShowAnswerBoundMillis = 10_000
+
 export interface RewardedCallbacks {
   onClosed?: () => void
   onRewarded: () => void
@@ -50,15 +53,17 @@ export class StartAppAdsManager {
   /** An interstitial counts as on screen from the show the network took until its close or failure. */
   static async showInterstitial(): Promise<void> {
     const leave = once(() => (StartAppAdsManager.interstitialsOnScreen -= 1))
+    const bound = displayBound(leave)
     try {
       const sdk = await StartAppAdsManager.consentedSdk()
       const ad = await sdk.loadInterstitial('interstitial_fallback', 0, {
-        onDisplayed: () => {},
+        onDisplayed: bound.displayed,
         onNotDisplayed: leave,
         onHidden: leave,
       })
       StartAppAdsManager.interstitialsOnScreen += 1
-      if (!(await sdk.show(ad))) leave()
+      if (await sdk.show(ad)) bound.start()
+      else leave()
     } catch {
       // nothing to show
     }
@@ -72,11 +77,12 @@ export class StartAppAdsManager {
   static async showRewarded({ onClosed, onRewarded, onShown }: RewardedCallbacks): Promise<void> {
     const reward = once(onRewarded)
     const close = once(() => onClosed?.())
+    const bound = displayBound(close)
     let shown = false
     try {
       const sdk = await StartAppAdsManager.consentedSdk()
       const ad = await sdk.loadRewardedVideo('rewarded_fallback', {
-        onDisplayed: () => {},
+        onDisplayed: bound.displayed,
         onNotDisplayed: close,
         onVideoCompleted: reward,
         onHidden: close,
@@ -85,8 +91,10 @@ export class StartAppAdsManager {
     } catch {
       // ends the attempt below
     }
-    if (shown) onShown?.()
-    else close()
+    if (shown) {
+      bound.start()
+      onShown?.()
+    } else close()
   }
 
   static async loadBanner(): Promise<FallbackBanner | undefined> {
@@ -109,6 +117,18 @@ export class StartAppAdsManager {
     StartAppAdsManager.sentConsent = undefined
     StartAppAdsManager.started = undefined
     StartAppAdsManager.interstitialsOnScreen = 0
+  }
+}
+
+/** Runs `unanswered` when a taken show has not displayed within the bound. */
+function displayBound(unanswered: () => void) {
+  let displayed = false
+  return {
+    start: () =>
+      setTimeout(() => {
+        if (!displayed) unanswered()
+      }, fallbackShowAnswerBoundMillis),
+    displayed: () => void (displayed = true),
   }
 }
 
