@@ -70,14 +70,8 @@ jest.mock('./src/platform/consent', () => jest.requireActual('./src/platform/con
 // form through `fakeConsentModule` (`jest.requireMock` of the module path below).
 type MockConsentInfo = Record<'status' | 'privacyOptionsRequirementStatus', string> &
   Record<'canRequestAds' | 'isConsentFormAvailable', boolean>
-const mockConsentModulePath =
-  './node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule'
-jest.mock('react-native-google-mobile-ads', () => {
-  const { AdsConsentStatus, AdsConsentPrivacyOptionsRequirementStatus } =
-    jest.requireMock(mockConsentModulePath)
-  const { AdsConsent } = jest.requireActual('./node_modules/react-native-google-mobile-ads/src/AdsConsent')
-  return { AdsConsent, AdsConsentStatus, AdsConsentPrivacyOptionsRequirementStatus }
-})
+// The package narrowed to the consent form, as the Android bundle has it.
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./metro/consentForm'))
 jest.mock('./node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule', () => {
   const failure = (code: string) => Object.assign(new Error(`[googleMobileAds/${code}]`), { code })
   const fakeConsentModule = {
