@@ -12,7 +12,7 @@ import { median, millis, ratioLine } from './lib/report.mjs'
 import { moduleExpression, resolve } from './lib/transpile.mjs'
 
 const hermes = resolve('hermes-engine-cli/linux64-bin/hermes')
-const isSiteUrlFile = fileURLToPath(new URL('../src/config/isSiteUrl.ts', import.meta.url))
+const siteRulesFile = fileURLToPath(new URL('../src/config/siteRules.ts', import.meta.url))
 
 // This VM is older than the phone's: it knows no class syntax (the polyfill's classes are lowered)
 // and has no TextEncoder (the phone's Hermes has one built in; this stand-in is plain JavaScript).
@@ -27,12 +27,12 @@ TextEncoder.prototype.encode = function (text) {
 };
 var TextDecoder = ${moduleExpression(resolve('expo/src/winter/TextDecoder.ts'), { lowerClasses: true })}.TextDecoder;
 var URL = ${moduleExpression(resolve('whatwg-url-minimum'), { lowerClasses: true })}.URL;
-var isSiteUrl = ${moduleExpression(isSiteUrlFile)}.isSiteUrl;
+var staysInWebView = ${moduleExpression(siteRulesFile)}.staysInWebView;
 `
 
 // Rounds of each, in turn, so that a drift of the machine's speed touches both alike.
 const harness = `
-var site = 'rewards.example';
+var site = { scheme: 'https', host: 'rewards.example', origin: 'https://rewards.example' };
 var urls = [
   'https://rewards.example/pages/dashboard.php?tab=spins&from=push#top',
   'https://www.rewards.example/pages/predict.php',
@@ -43,7 +43,7 @@ var urls = [
   'not a url',
 ];
 function decide(url) {
-  return isSiteUrl(url, site);
+  return staysInWebView(url, site);
 }
 function parse(url) {
   try {

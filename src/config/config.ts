@@ -1,4 +1,5 @@
 import { settings } from '../platform/settings'
+import type { SiteAddress } from './siteRules'
 
 export const appVersion = '1.0.2'
 export const userAgent = 'NovaRushApp/1.0 Android'
@@ -9,6 +10,9 @@ export const rewardAdPath = '/api/reward_ad.php?user_action=watched'
 
 export const { siteHost, siteScheme, siteOrigin, firebase, oneSignalAppId, levelPlayAppKey } = settings
 export const { interstitialAdUnitId, rewardedAdUnitId, bannerAdUnitId } = settings
+
+/** The site as its rules (siteRules.ts) take it. */
+export const site: SiteAddress = { scheme: siteScheme, host: siteHost, origin: siteOrigin }
 
 /** The address of a path on the site. */
 export function siteUrl(path: string): string {

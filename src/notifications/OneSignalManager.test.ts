@@ -11,6 +11,7 @@ jest.mock('../platform/settings', () => ({
   settings: {
     ...jest.requireActual('../platform/settings').settings,
     siteHost: 'novarush.test',
+    siteOrigin: 'https://novarush.test',
     oneSignalAppId: 'app-id',
   },
 }))
@@ -93,7 +94,11 @@ describe('tap listener', () => {
 describe('opening a tapped URL', () => {
   it.each([
     ['a page of the site', 'https://novarush.test/pages/spin.php?x=1', 'web view'],
-    ['a subdomain of the site over http', 'http://www.novarush.test/a', 'web view'],
+    ['a subdomain of the site', 'https://www.novarush.test/a', 'web view'],
+    ['the site over http', 'http://novarush.test/a', 'outside'],
+    ['the site on another port', 'https://novarush.test:8443/a', 'outside'],
+    ['a host beyond ASCII that a URL without IDNA reads otherwise', 'https://novarush。test/a', 'nowhere'],
+    ['a URL of thousands of characters', `https://novarush.test/${'a'.repeat(5000)}`, 'nowhere'],
     ['an upper-case scheme', 'HTTPS://novarush.test/a', 'web view'],
     ["the site's API", 'https://novarush.test/api/reward_ad.php?user_action=watched', 'nowhere'],
     ["the site's API, spelt otherwise", 'https://novarush.test/pages/../%61pi/app_ping.php', 'nowhere'],

@@ -1,8 +1,8 @@
-import { siteHost } from '../config/config'
+import { site } from '../config/config'
 import { isSiteApiUrl } from '../config/isSiteApiUrl'
+import { linkRefusal, staysInWebView } from '../config/siteRules'
 import { debugLog } from '../platform/log'
 import { urlLauncher } from '../platform/urlLauncher'
-import { isSiteUrl } from '../config/isSiteUrl'
 
 export interface UrlLoader {
   loadUrl(url: string): void
@@ -15,12 +15,18 @@ export interface UrlLoader {
  * would be a request with the user's cookies, so it is refused wherever it would open.
  */
 export function openNotificationUrl(url: string, webView: UrlLoader | undefined): void {
-  if (!webView || !isWebAddress(url)) return
+  if (!webView) return
+  const refusal = linkRefusal(url)
+  if (refusal !== undefined) {
+    debugLog.debug(`Links: refused a link with ${refusal}`)
+    return
+  }
+  if (!isWebAddress(url)) return
   if (isSiteApiUrl(url)) {
     debugLog.debug(`Links: refused an address of the site's API: ${url}`)
     return
   }
-  if (isSiteUrl(url, siteHost)) webView.loadUrl(url)
+  if (staysInWebView(url, site)) webView.loadUrl(url)
   else urlLauncher.open(url).catch(() => {})
 }
 

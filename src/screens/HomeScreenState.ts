@@ -1,14 +1,14 @@
 import { ConsentManager } from '../ads/ConsentManager'
 import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { color } from '../theme/palette'
-import { appPingPath, dashboardPath, rewardAdPath, siteHost, siteUrl } from '../config/config'
+import { appPingPath, dashboardPath, rewardAdPath, site, siteHost, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { openNotificationUrl } from '../notifications/openNotificationUrl'
 import { connectivity } from '../platform/connectivity'
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
 import { shareSheet } from '../platform/shareSheet'
 import { AppLinkManager } from '../site/AppLinkManager'
-import { isSiteUrl } from '../config/isSiteUrl'
+import { isSitePage } from '../config/siteRules'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { ScreenState, ViewHandle } from '../ui/ScreenState'
 import type { TransientMessage } from '../ui/TransientMessage'
@@ -201,7 +201,7 @@ export class HomeScreenState extends ScreenState {
 
   /** A page of the web view has loaded: rewards kept from the offline screen go now. */
   onPageFinished = (url: string): void => {
-    if (isSiteUrl(url, siteHost)) this.sendRewards()
+    if (isSitePage(url, site)) this.sendRewards()
   }
 
   private sendRewards(): void {

@@ -72,6 +72,9 @@ describe('a link while the app runs', () => {
     ['another site is refused', 'https://example.com/', []],
     ['a look-alike host is refused', 'https://novarush.test.example.com/pages/spin.php', []],
     ["the site's API is refused", 'https://www.novarush.test/API/reward_ad.php?user_action=watched', []],
+    ['the site on another port is refused', 'https://novarush.test:8443/pages/spin.php', []],
+    ['the site over http is refused', 'http://novarush.test/pages/spin.php', []],
+    ['a host beyond ASCII is refused unread', 'https://novarush\u2024test/pages/spin.php', []],
   ])('%s', async (_case, link, loaded) => {
     await AppLinkManager.initialize()
     const { home, loadUrl } = startedHome()

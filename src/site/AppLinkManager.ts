@@ -1,6 +1,6 @@
-import { siteHost } from '../config/config'
+import { site } from '../config/config'
 import { isSiteApiUrl } from '../config/isSiteApiUrl'
-import { isSiteUrl } from '../config/isSiteUrl'
+import { linkRefusal, staysInWebView } from '../config/siteRules'
 import { appLinks } from '../platform/appLinks'
 import { debugLog } from '../platform/log'
 
@@ -31,7 +31,12 @@ export class AppLinkManager {
   }
 
   private static onLink(url: string): void {
-    if (!isSiteUrl(url, siteHost)) return
+    const refusal = linkRefusal(url)
+    if (refusal !== undefined) {
+      debugLog.debug(`Links: refused a link with ${refusal}`)
+      return
+    }
+    if (!staysInWebView(url, site)) return
     if (isSiteApiUrl(url)) {
       debugLog.debug(`Links: refused an address of the site's API: ${url}`)
       return

@@ -1,4 +1,4 @@
-import { siteHost, siteOrigin, userAgent } from '../config/config'
+import { site, siteOrigin, userAgent } from '../config/config'
 import { clipboard } from '../platform/clipboard'
 import { clock } from '../platform/clock'
 import { debugLog } from '../platform/log'
@@ -10,7 +10,7 @@ import { webView } from '../platform/webview'
 import type { ChannelHandler, FileSelectionRequest, WebViewController } from '../platform/webview/types'
 import { ScreenState } from '../ui/ScreenState'
 import { intentFallbackUrl } from './intentFallbackUrl'
-import { isSiteUrl } from '../config/isSiteUrl'
+import { isSitePage, staysInWebView } from '../config/siteRules'
 import {
   adTriggerChannelName,
   backendNoticeScript,
@@ -78,7 +78,7 @@ export class WebViewScreenState extends ScreenState {
         this.props.onPageFinished?.(pageUrl)
       },
       onNavigationRequest: (requestUrl) => {
-        if (isSiteUrl(requestUrl, siteHost)) {
+        if (staysInWebView(requestUrl, site)) {
           this.props.onPageNavigated?.(requestUrl)
           return 'navigate'
         }
@@ -89,7 +89,7 @@ export class WebViewScreenState extends ScreenState {
     })
     controller.loadUrl(new URL(url).href) // Any frame can ask on Android, a third-party one too: only the site's pages open the sheet.
     controller.setFileSelector((request, pageUrl) =>
-      isSiteOrigin(pageUrl) ? this.onShowFileSelector(request) : Promise.resolve([]),
+      isSitePage(pageUrl, site) ? this.onShowFileSelector(request) : Promise.resolve([]),
     )
     controller.setWideViewport(true)
     return controller
@@ -168,7 +168,7 @@ export class WebViewScreenState extends ScreenState {
   // sends must never break the bridge.
   private fromSite(channel: string, handler: (message: string) => void): ChannelHandler {
     return (message, pageUrl) => {
-      if (!isSiteOrigin(pageUrl)) return
+      if (!isSitePage(pageUrl, site)) return
       try {
         handler(message)
       } catch (error) {
@@ -195,7 +195,7 @@ export class WebViewScreenState extends ScreenState {
 
   // Runs even after the screen has gone: the scripts belong to the page, not to the screen.
   private onPageStarted(controller: WebViewController, url: string): void {
-    if (!isSiteUrl(url, siteHost)) {
+    if (!staysInWebView(url, site)) {
       this.leaveOffSitePage(controller, url)
       return
     }
@@ -243,14 +243,5 @@ export class WebViewScreenState extends ScreenState {
     if (target === undefined) return
     const href = new URL(target).href
     if (await urlLauncher.canOpen(href)) await urlLauncher.open(href)
-  }
-}
-
-/** Whether the address is of the site's own origin: its scheme and host, nothing else. */
-function isSiteOrigin(url: string): boolean {
-  try {
-    return new URL(url).origin === siteOrigin
-  } catch {
-    return false
   }
 }
