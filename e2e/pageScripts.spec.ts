@@ -6,8 +6,11 @@ import { expect, type Page, test } from '@playwright/test'
 import {
   adTriggerChannelName,
   referralScript,
+  rewardNoticeChannelName,
+  rewardNoticeScript,
   shareChannelName,
   shareShimScript,
+  siteUserScript,
   spinHookScript,
 } from '../src/site/pageScripts'
 
@@ -25,6 +28,12 @@ test.beforeAll(async () => {
       res.end('<!doctype html><html><head><title>fixture</title></head><body></body></html>')
     } else if (url.searchParams.has('drop')) {
       req.socket.destroy()
+    } else if (url.searchParams.has('redirect')) {
+      res.writeHead(302, { location: '/sign-in' })
+      res.end()
+    } else if (url.searchParams.has('json')) {
+      res.writeHead(Number(url.searchParams.get('status') ?? 200), { 'content-type': 'application/json' })
+      res.end(url.searchParams.get('json'))
     } else {
       const delayMillis = Number(url.searchParams.get('delay_ms') ?? 0)
       setTimeout(() => {
@@ -53,7 +62,7 @@ async function openFixture(page: Page): Promise<void> {
       for (const name of names)
         w[name] = { postMessage: (text: string) => w.__posted.push([name, String(text)]) }
     },
-    [shareChannelName, adTriggerChannelName],
+    [shareChannelName, adTriggerChannelName, rewardNoticeChannelName],
   )
 }
 
@@ -184,10 +193,45 @@ test.describe('share shim', () => {
   })
 })
 
+test.describe('reward notice', () => {
+  for (const [title, query, confirmed] of [
+    ['a 2xx answer confirms', '?status=204', true],
+    ['a JSON answer with ok true confirms', `?json=${encodeURIComponent('{"ok":true,"balance":260}')}`, true],
+    ['a JSON answer with ok false does not', `?json=${encodeURIComponent('{"ok":false}')}`, false],
+    ['an error status does not', '?status=500', false],
+    ['a redirect (to a sign-in page, say) does not', '?redirect=1', false],
+    ['a network failure does not', '?drop=1', false],
+  ] as const) {
+    test(title, async ({ page }) => {
+      await openFixture(page)
+      await run(page, rewardNoticeScript(`${origin}/api/reward_ad.php${query}`, 'r-0001'))
+      await expect
+        .poll(() => posted(page))
+        .toEqual([[rewardNoticeChannelName, JSON.stringify({ id: 'r-0001', confirmed })]])
+    })
+  }
+})
+
+test.describe('signed-in user', () => {
+  for (const [title, head, userId] of [
+    ['a page that names its user', '<meta name="novarush-user" content=" u42 ">', 'u42'],
+    ['a page with no user', '', null],
+    ['an empty name', '<meta name="novarush-user" content="">', null],
+    ['a name too long', `<meta name="novarush-user" content="${'x'.repeat(65)}">`, null],
+  ] as const) {
+    test(title, async ({ page }) => {
+      await openFixture(page)
+      await page.evaluate((html) => (document.head.innerHTML += html), head)
+      expect(await run(page, siteUserScript)).toBe(userId)
+    })
+  }
+})
+
 test('the scripts leave no globals but the spin marker', async ({ page }) => {
   await openFixture(page)
   const before = await page.evaluate(() => Object.getOwnPropertyNames(window))
-  for (const script of [shareShimScript, spinHookScript, referralScript]) await run(page, script)
+  for (const script of [shareShimScript, spinHookScript, referralScript, siteUserScript])
+    await run(page, script)
   const after = await page.evaluate(() => Object.getOwnPropertyNames(window))
   expect(after.filter((name) => !before.includes(name))).toEqual(['__novarushSpinHooked'])
 })

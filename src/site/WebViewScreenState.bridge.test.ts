@@ -2,7 +2,13 @@ import { clipboardSimulation } from '../platform/clipboard/simulation'
 import { debugLog } from '../platform/log'
 import { shareSheetSimulation } from '../platform/shareSheet/simulation'
 import { recordingWebViewController } from '../testing/recordingWebViewController'
-import { adTriggerChannelName, referralScript, shareChannelName } from './pageScripts'
+import {
+  adTriggerChannelName,
+  referralScript,
+  rewardNoticeChannelName,
+  shareChannelName,
+  siteUserScript,
+} from './pageScripts'
 import { maxShareTextLength, WebViewScreenState } from './WebViewScreenState'
 
 jest.mock('../platform/clipboard', () => jest.requireActual('../platform/clipboard/simulation'))
@@ -20,6 +26,8 @@ function post(channel: string, message: string, pageUrl = sitePage): void {
 }
 
 let onSpinCompleted: jest.Mock
+let onSiteUser: jest.Mock
+let onRewardNoticeAnswer: jest.Mock
 let state: WebViewScreenState
 
 beforeEach(() => {
@@ -27,8 +35,15 @@ beforeEach(() => {
   shareSheetSimulation.reset()
   mockNowMicros = 1_700_000_000_000_000
   onSpinCompleted = jest.fn()
+  onSiteUser = jest.fn()
+  onRewardNoticeAnswer = jest.fn()
   mockWebView = recordingWebViewController()
-  state = new WebViewScreenState({ initialUrl: 'https://novarush.test/pages/dashboard.php', onSpinCompleted })
+  state = new WebViewScreenState({
+    initialUrl: 'https://novarush.test/pages/dashboard.php',
+    onSpinCompleted,
+    onSiteUser,
+    onRewardNoticeAnswer,
+  })
 })
 
 describe('share channel', () => {
@@ -142,9 +157,11 @@ describe('messages from pages off the site', () => {
     'null',
     'about:blank',
     '',
-  ])('are dropped on both channels and open no file chooser (%j)', async (pageUrl) => {
+  ])('are dropped on every channel and open no file chooser (%j)', async (pageUrl) => {
     post(shareChannelName, '{"text":"x"}', pageUrl)
     post(adTriggerChannelName, 'spin', pageUrl)
+    post(rewardNoticeChannelName, '{"id":"r1","confirmed":true}', pageUrl)
+    expect(onRewardNoticeAnswer).not.toHaveBeenCalled()
     expect(shareSheetSimulation.shared).toEqual([])
     expect(clipboardSimulation.text).toBeUndefined()
     expect(onSpinCompleted).not.toHaveBeenCalled()
@@ -172,5 +189,61 @@ describe('extractReferralInfo', () => {
   it('answers nothing found when the script cannot run', async () => {
     mockWebView.controller.runScriptReturningResult.mockRejectedValue(new Error('no page'))
     await expect(state.extractReferralInfo()).resolves.toEqual({ code: undefined, link: undefined })
+  })
+})
+
+describe('reward notices', () => {
+  const notice = 'https://novarush.test/api/reward_ad.php?user_action=watched&reward_id=r-1'
+
+  it.each([
+    ['the start page has not started', [], false],
+    ['a page of the site', ['start https://novarush.test/pages/spin.php'], true],
+    ['a page of the site that finished', ['finish https://novarush.test/pages/spin.php'], true],
+    ['a subdomain page', ['start https://www.novarush.test/pages/spin.php'], false],
+    ['a page that left the site', ['start https://novarush.test/a', 'start https://evil.example/'], false],
+  ])('on %s: sent %s', (_case, events, sent) => {
+    for (const event of events) {
+      const [kind, url] = event.split(' ') as ['start' | 'finish', string]
+      if (kind === 'start') mockWebView.delegate.onPageStarted(url)
+      else mockWebView.delegate.onPageFinished(url)
+    }
+    mockWebView.controller.runScript.mockClear()
+    expect(state.sendRewardNotice(notice, 'r-1')).toBe(sent)
+    expect(mockWebView.controller.runScript.mock.calls.length).toBe(sent ? 1 : 0)
+  })
+
+  it.each([
+    ['{"id":"r-1","confirmed":true}', [['r-1', true]]],
+    ['{"id":"r-1","confirmed":false}', [['r-1', false]]],
+    ['{"id":"r-1","confirmed":"yes"}', []],
+    ['{"id":7,"confirmed":true}', []],
+    ['null', []],
+    ['not JSON', []],
+  ])('the page reports %s', (message, answers) => {
+    jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
+    post(rewardNoticeChannelName, message)
+    expect(onRewardNoticeAnswer.mock.calls).toEqual(answers)
+  })
+})
+
+describe('the signed-in user', () => {
+  it.each([
+    ['a user id', JSON.stringify('u1234'), [['u1234']]],
+    ['nobody', 'null', [[undefined]]],
+    ['no answer', '', []],
+    ['an id too long', JSON.stringify('x'.repeat(65)), []],
+    ['something else', '42', []],
+  ])('a site page that names %s tells %j', async (_case, answer, told) => {
+    mockWebView.controller.runScriptReturningResult.mockResolvedValue(answer)
+    mockWebView.delegate.onPageFinished('https://novarush.test/pages/dashboard.php')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(mockWebView.controller.runScriptReturningResult).toHaveBeenCalledWith(siteUserScript)
+    expect(onSiteUser.mock.calls).toEqual(told)
+  })
+
+  it('is not asked of a page off the site origin', () => {
+    mockWebView.delegate.onPageFinished('https://www.novarush.test/pages/dashboard.php')
+    expect(mockWebView.controller.runScriptReturningResult).not.toHaveBeenCalled()
   })
 })

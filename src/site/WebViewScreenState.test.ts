@@ -30,6 +30,7 @@ describe('WebViewScreenState set-up', () => {
       'userAgent NovaRushApp/1.0 Android',
       'channel NovaRushShare',
       'channel NovaRushAdTrigger',
+      'channel NovaRushRewardNotice',
       'navigationDelegate',
       `load ${dashboard}`,
       'fileSelector',

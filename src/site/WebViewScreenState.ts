@@ -14,9 +14,13 @@ import { isSitePage, staysInWebView } from '../config/siteRules'
 import {
   adTriggerChannelName,
   backendNoticeScript,
+  maxSiteUserIdLength,
   pageStartScripts,
   referralScript,
+  rewardNoticeChannelName,
+  rewardNoticeScript,
   shareChannelName,
+  siteUserScript,
 } from './pageScripts'
 import { noReferralInfo, parseReferralResult, type ReferralInfo } from './parseReferralResult'
 import { parseShareMessage } from './parseShareMessage'
@@ -36,6 +40,10 @@ export interface WebViewScreenProps {
   onSpinCompleted?: () => void
   /** Told of every page that has finished loading, with its URL. */
   onPageFinished?: (url: string) => void
+  /** Told after each page of the site has loaded who is signed in there: a user id, or none. */
+  onSiteUser?: (userId: string | undefined) => void
+  /** The site's answer to a reward notice, as the page reports it. */
+  onRewardNoticeAnswer?: (rewardId: string, confirmed: boolean) => void
 }
 
 export class WebViewScreenState extends ScreenState {
@@ -53,6 +61,8 @@ export class WebViewScreenState extends ScreenState {
   private lastSitePageUrl: string | undefined = undefined
   /** The last URL the navigation policy handed to the URL launcher. */
   private handedOut: string | undefined = undefined
+  /** The page that last started or finished: where a script would run now. */
+  private pageOnDisplay: string | undefined = undefined
 
   constructor(private readonly props: WebViewScreenProps) {
     super()
@@ -71,10 +81,16 @@ export class WebViewScreenState extends ScreenState {
       adTriggerChannelName,
       this.fromSite(adTriggerChannelName, (message) => this.handleAdTrigger(message)),
     )
+    controller.addChannel(
+      rewardNoticeChannelName,
+      this.fromSite(rewardNoticeChannelName, (message) => this.handleRewardNoticeAnswer(message)),
+    )
     controller.setNavigationDelegate({
       onPageStarted: (pageUrl) => this.onPageStarted(controller, pageUrl),
       onPageFinished: (pageUrl) => {
+        this.pageOnDisplay = pageUrl
         this.setState(() => (this.isLoading = false))
+        if (isSitePage(pageUrl, site)) void this.readSiteUser(controller)
         this.props.onPageFinished?.(pageUrl)
       },
       onNavigationRequest: (requestUrl) => {
@@ -124,6 +140,17 @@ export class WebViewScreenState extends ScreenState {
   /** Has the page request the URL itself, with its cookies; the request is not waited for. */
   notifyBackend(url: string): Promise<void> {
     return this.controller.runScript(backendNoticeScript(url))
+  }
+
+  /**
+   * Has a page of the site's own origin send a reward notice, whose answer comes back through
+   * `onRewardNoticeAnswer`; answers false, sending nothing, while no such page is on display. The
+   * page can still turn out to be another (an error page, say): then no answer comes.
+   */
+  sendRewardNotice(url: string, rewardId: string): boolean {
+    if (this.pageOnDisplay === undefined || !isSitePage(this.pageOnDisplay, site)) return false
+    this.controller.runScript(rewardNoticeScript(url, rewardId)).catch(() => {})
+    return true
   }
 
   /**
@@ -185,6 +212,29 @@ export class WebViewScreenState extends ScreenState {
     shareSheet.shareText(request.text.slice(0, maxShareTextLength)).catch(() => {})
   }
 
+  private handleRewardNoticeAnswer(message: string): void {
+    const answer: unknown = JSON.parse(message)
+    if (typeof answer !== 'object' || answer === null) return
+    const { id, confirmed } = answer as Record<string, unknown>
+    if (typeof id === 'string' && typeof confirmed === 'boolean')
+      this.props.onRewardNoticeAnswer?.(id, confirmed)
+  }
+
+  /** Who is signed in on the page on display; a page that does not answer tells nothing. */
+  private async readSiteUser(controller: WebViewController): Promise<void> {
+    let userId: unknown
+    try {
+      userId = JSON.parse(await controller.runScriptReturningResult(siteUserScript))
+    } catch {
+      return
+    }
+    if (!this.mounted || controller !== this.controller) return
+    if (userId === null) this.props.onSiteUser?.(undefined)
+    else if (typeof userId === 'string' && userId !== '' && userId.length <= maxSiteUserIdLength) {
+      this.props.onSiteUser?.(userId)
+    }
+  }
+
   private handleAdTrigger(message: string): void {
     if (message !== 'spin') return
     const now = clock.nowMicros()
@@ -195,6 +245,7 @@ export class WebViewScreenState extends ScreenState {
 
   // Runs even after the screen has gone: the scripts belong to the page, not to the screen.
   private onPageStarted(controller: WebViewController, url: string): void {
+    this.pageOnDisplay = url
     if (!staysInWebView(url, site)) {
       this.leaveOffSitePage(controller, url)
       return

@@ -1,6 +1,8 @@
-/** Global names under which the page sees the two page-to-app channels. */
+/** Global names under which the page sees the page-to-app channels. */
 export const shareChannelName = 'NovaRushShare'
 export const adTriggerChannelName = 'NovaRushAdTrigger'
+/** The site's answer to a reward notice: `{"id": <reward id>, "confirmed": <boolean>}`. */
+export const rewardNoticeChannelName = 'NovaRushRewardNotice'
 
 // The scripts run in pages we do not control: ES5 only, each wrapped in a function called at once so
 // that it leaves no globals behind beyond the marker of the spin hook.
@@ -146,11 +148,60 @@ export const referralScript = `(function () {
   }
 })();`
 
+/** The URL as a JSON string literal, apostrophes escaped: nothing in it can end the literal. */
+function urlLiteral(url: string): string {
+  return JSON.stringify(url.replaceAll("'", '%27'))
+}
+
 /**
  * Makes the page itself request a URL, so that the request carries the page's cookies and user
- * agent. The URL goes in as a JSON string literal: nothing in it can end the literal. A keep-alive
- * request outlives its page, so the reload that follows a reward notice cannot cancel it.
+ * agent. A keep-alive request outlives its page: a navigation cannot cancel it.
  */
 export function backendNoticeScript(url: string): string {
-  return `fetch(${JSON.stringify(url.replaceAll("'", '%27'))}, { keepalive: true }).catch(function(){});`
+  return `fetch(${urlLiteral(url)}, { keepalive: true }).catch(function(){});`
 }
+
+/**
+ * A reward notice from the page, like `backendNoticeScript`, that tells the app what the site said.
+ * Confirmed is a 2xx answer, unless it is JSON whose "ok" is false; a redirect (a sign-in page,
+ * say) is not followed, so it confirms nothing. A page that goes before the answer tells nothing;
+ * the app sends the same reward again later.
+ */
+export function rewardNoticeScript(url: string, rewardId: string): string {
+  return `(function () {
+  var id = ${JSON.stringify(rewardId)};
+  function tell(confirmed) {
+    try {
+      window[${JSON.stringify(rewardNoticeChannelName)}].postMessage(JSON.stringify({ id: id, confirmed: confirmed }));
+    } catch (e) {}
+  }
+  fetch(${urlLiteral(url)}, { keepalive: true, redirect: 'manual' })
+    .then(function (response) {
+      if (!response.ok) return false;
+      return response.text().then(function (text) {
+        try {
+          var body = JSON.parse(text);
+          return !(body && body.ok === false);
+        } catch (e) {
+          return true;
+        }
+      });
+    })
+    .then(tell, function () {
+      tell(false);
+    });
+})();`
+}
+
+/** The longest user id the app takes from a page. */
+export const maxSiteUserIdLength = 64
+
+/**
+ * The signed-in user's id as the page names it, `<meta name="novarush-user" content="...">`, trimmed;
+ * its value is that text, or null when the page names nobody.
+ */
+export const siteUserScript = `(function () {
+  var meta = document.querySelector('meta[name="novarush-user"]');
+  var id = meta ? (meta.getAttribute('content') || '').trim() : '';
+  return id && id.length <= ${maxSiteUserIdLength} ? id : null;
+})();`
