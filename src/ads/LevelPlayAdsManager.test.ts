@@ -76,6 +76,23 @@ describe('start', () => {
     ])
   })
 
+  it('holds the start while the "do not sell" choice cannot reach the SDK, and sends both again', async () => {
+    const sent = () =>
+      mediationSimulation.calls().filter((call) => call.startsWith('metaData') || call.startsWith('start'))
+    mediationSimulation.configure({ doNotSellFails: true })
+    await LevelPlayAdsManager.initialize()
+    await seconds(4)
+    expect(sent()).toEqual(['metaData do_not_sell false'])
+    mediationSimulation.configure({ doNotSellFails: false })
+    await seconds(2)
+    expect(sent()).toEqual([
+      'metaData do_not_sell false',
+      'metaData do_not_sell false',
+      `start ${levelPlayAppKey}`,
+    ])
+    expect(LevelPlayAdsManager.isInitialized).toBe(true)
+  })
+
   it('retries a failed start every 5 s with one log line per failure', async () => {
     mediationSimulation.configure({ start: 'fails', startError: { code: 508, message: 'Init failed' } })
     await LevelPlayAdsManager.initialize()

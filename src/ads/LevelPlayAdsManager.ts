@@ -27,6 +27,8 @@ export const coolDownMicros = 360_000_000
  * a show without a word (LevelPlay's native show does nothing when there is no current Activity).
  */
 export const showAnswerBoundMillis = 10_000
+/** A start request unanswered by then counts as failed for whoever waits on it (the banner slot). */
+export const startAnswerBoundMillis = 15_000
 /** How long a rewarded attempt whose ad is not on screen yet keeps interstitials away: the pill's time-out. */
 export const rewardedWaitMicros = 15_000_000
 
@@ -60,6 +62,7 @@ export class LevelPlayAdsManager {
   private static startInFlight = false
   private static startRetryPending = false
   private static readonly startedListeners = new ListenerSet()
+  private static readonly startFailedListeners = new ListenerSet()
   /** The mediation interstitial was asked to show and has not closed or failed to display yet. */
   static isInterstitialShowing = false
   private static interstitialShowBound: ReturnType<typeof setTimeout> | undefined
@@ -91,6 +94,9 @@ export class LevelPlayAdsManager {
       LevelPlayAdsManager.rewardedAd.setListener(new RewardedListener())
       await mediation.setDoNotSell(doNotSell)
       await mediation.start(levelPlayAppKey, new InitListener())
+      setTimeout(() => {
+        if (LevelPlayAdsManager.startInFlight) LevelPlayAdsManager.startFailedListeners.notify()
+      }, startAnswerBoundMillis)
     } catch (error) {
       // A start request the SDK turns down is retried like a start it reports failed.
       debugLog.debug(`[LevelPlay] init request FAILED: ${String(error)}`)
@@ -121,10 +127,16 @@ export class LevelPlayAdsManager {
     return LevelPlayAdsManager.startedListeners.add(() => listener())
   }
 
+  /** Runs `listener` on every failed start, and on a start unanswered for 15 s, until the answer is called. */
+  static onStartFailed(listener: () => void): () => void {
+    return LevelPlayAdsManager.startFailedListeners.add(listener)
+  }
+
   /** One start request every 5 s at most: a failure reported twice, or for no start in flight, adds none. */
   static onInitFailed(): void {
     if (!LevelPlayAdsManager.startInFlight) return
     LevelPlayAdsManager.startInFlight = false
+    LevelPlayAdsManager.startFailedListeners.notify()
     if (LevelPlayAdsManager.startRetryPending) return
     LevelPlayAdsManager.startRetryPending = true
     setTimeout(() => {
@@ -301,6 +313,7 @@ export class LevelPlayAdsManager {
     LevelPlayAdsManager.startInFlight = false
     LevelPlayAdsManager.startRetryPending = false
     LevelPlayAdsManager.startedListeners.clear()
+    LevelPlayAdsManager.startFailedListeners.clear()
     LevelPlayAdsManager.isInterstitialShowing = false
     LevelPlayAdsManager.rewardedAttempt = undefined
     LevelPlayAdsManager.interstitialShowBound = undefined

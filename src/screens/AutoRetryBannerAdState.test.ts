@@ -110,3 +110,35 @@ it('releases a fallback banner that arrives after the slot is gone', async () =>
     expect.stringMatching(/^banner\.release fallback-banner-/),
   ])
 })
+
+describe('while the mediation network cannot start', () => {
+  it.each<[string, 'fallback' | 'mediation', 'fails' | 'neverAnswers', 'fills' | 'failsToLoad']>([
+    ['fails to start', 'fallback', 'fails', 'fills'],
+    ['never answers its start', 'fallback', 'neverAnswers', 'fills'],
+    ['fails to start and the fallback has no banner', 'mediation', 'fails', 'failsToLoad'],
+  ])('when it %s, the fallback is asked once and a later start leaves the %s banner', async (...row) => {
+    const [, shown, start, fallbackBanner] = row
+    mediationSimulation.configure({ start })
+    fallbackSimulation.configure({ banner: fallbackBanner })
+    const state = new AutoRetryBannerAdState()
+    const view = { load: () => mediationSimulation.loadBanner(state, () => {}) }
+    // The slot draws the mediation view only while it has no fallback banner.
+    state.subscribe(() => (state.bannerKey.current = state.fallbackBanner ? undefined : view))
+    state.bannerKey.current = view
+    state.onViewCreated()
+    await LevelPlayAdsManager.initialize()
+    await jest.advanceTimersByTimeAsync(16_000)
+    expect(fallbackRequests()).toBe(1)
+
+    mediationSimulation.configure({ start: 'succeeds' })
+    if (start === 'neverAnswers') await LevelPlayAdsManager.initialize()
+    await jest.advanceTimersByTimeAsync(10_000)
+    expect(LevelPlayAdsManager.isInitialized).toBe(true)
+    expect(fallbackRequests()).toBe(1)
+    const mediationLoads = count(mediationSimulation.calls(), 'banner.load')
+    expect([state.fallbackBanner ? 'fallback' : 'mediation', mediationLoads]).toEqual(
+      shown === 'fallback' ? ['fallback', 0] : ['mediation', 1],
+    )
+    expect(lines().filter((line) => line.includes('falling back'))).toHaveLength(1)
+  })
+})

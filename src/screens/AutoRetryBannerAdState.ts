@@ -10,22 +10,35 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
   readonly bannerKey: MediationBannerKey = { current: undefined }
   hasFailed = false
   fallbackBanner: FallbackBanner | undefined = undefined
-  private cancelWaitForStart: (() => void) | undefined = undefined
+  private stopWaiting: (() => void) | undefined = undefined
 
   /**
    * A banner asked for before the SDK has started fails (the SDK's 625) and would send the slot to
-   * the fallback network for good, so the load waits for the start.
+   * the fallback network for good, so the load waits for the start. A start that fails, or has not
+   * answered within its bound, is the banner's failure: the slot is not left empty while the network
+   * is down.
    */
   readonly onViewCreated = (): void => {
     debugLog.debug('[LevelPlay] banner platform view created, loading')
-    this.cancelWaitForStart?.()
-    this.cancelWaitForStart = LevelPlayAdsManager.whenStarted(() => {
+    this.stopWaiting?.()
+    this.stopWaiting = undefined
+    const load = () => {
       if (this.mounted) this.bannerKey.current?.load()
+    }
+    if (LevelPlayAdsManager.isInitialized) return load()
+    const stopFailures = LevelPlayAdsManager.onStartFailed(() => this.onFailed())
+    const cancelLoad = LevelPlayAdsManager.whenStarted(() => {
+      stopFailures()
+      load()
     })
+    this.stopWaiting = () => {
+      cancelLoad()
+      stopFailures()
+    }
   }
 
   dispose(): void {
-    this.cancelWaitForStart?.()
+    this.stopWaiting?.()
     super.dispose()
   }
 

@@ -25,6 +25,8 @@ export interface MediationSimulationOptions {
   start: SimulatedStart
   /** The error a failing start reports. */
   startError: MediationError
+  /** The SDK turns down the "do not sell" choice the app sends before each start. */
+  doNotSellFails: boolean
   /**
    * How loads answer; `throws` turns load and show requests down, `neverAnswers` leaves loads
    * unanswered, `showNeverAnswers` loads but then shows nothing and reports nothing, as the SDK does
@@ -48,6 +50,7 @@ export interface MediationSimulationOptions {
 export const defaultMediationOptions: MediationSimulationOptions = {
   start: 'succeeds',
   startError: { code: 508, message: 'Init failed' },
+  doNotSellFails: false,
   interstitial: 'fills',
   rewarded: 'fills',
   banner: 'fills',
@@ -138,6 +141,7 @@ class SimulatedFullScreenAd<
 export const simulatedMediationRequests = {
   setDoNotSell: async (doNotSell: boolean) => {
     calls.push(`metaData do_not_sell ${doNotSell}`)
+    if (options.doNotSellFails) return turnedDown()
   },
   start: async (appKey: string, listener: MediationInitListener) => {
     calls.push(`start ${appKey}`)
