@@ -169,6 +169,7 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
       './plugins/withDataExtractionRules',
       './plugins/withLevelPlay',
       './plugins/withLinkQueries',
+      './plugins/withoutMinify',
       ['./plugins/withSiteLinks', { siteHost: settings.siteHost }],
       ['./plugins/withStartIoAds', { appId: build.startIoAppId }],
       ...(build.keystorePath

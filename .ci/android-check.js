@@ -72,6 +72,7 @@ const buildOnlySettings = ['NOVARUSH_KEYSTORE_PATH', 'NOVARUSH_KEY_ALIAS', 'NOVA
  * @typedef {object} AndroidProject
  * @property {string} manifest app/src/main/AndroidManifest.xml
  * @property {string} appGradle app/build.gradle
+ * @property {string} gradleProperties gradle.properties
  * @property {Record<string, string>} values res/values/*.xml by file name
  * @property {Record<string, string>} xml res/xml/*.xml by file name
  * @property {string[]} resources every file under res/, as "drawable-hdpi/x.png"
@@ -231,6 +232,10 @@ const requirements = [
         'com.google.android.gms:play-services-basement:',
       ].every((library) => appGradle.includes(`implementation '${library}`)),
   ],
+  [
+    'release builds not minified',
+    ({ gradleProperties }) => /^android\.enableMinifyInReleaseBuilds=false$/m.test(gradleProperties),
+  ],
   ['version code from the settings', ({ appGradle }) => /\bversionCode 42\b/.test(appGradle)],
   [
     'release signed with the store key, passwords read from the environment',
@@ -317,6 +322,7 @@ function readProject(root, repo) {
   return {
     manifest: fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
     appGradle: fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
+    gradleProperties: fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
     values: Object.fromEntries(
       fs
         .readdirSync(path.join(main, 'res/values'))

@@ -95,9 +95,13 @@ jobs:
       - uses: actions/upload-artifact@ea165f8d65b6e75b540449e92b4886f43607fa02 # v4.6.2
 `
 
+// As the SDK 58 template writes it, with R8 on, and after our plugin has turned it off.
+const gradleProperties = 'android.useAndroidX=true\nandroid.enableMinifyInReleaseBuilds=false\n'
+
 const project = {
   manifest,
   appGradle,
+  gradleProperties,
   values: {
     'colors.xml':
       '<resources><color name="splashscreen_background">#080C18</color><color name="iconBackground">#080C18</color></resources>',
@@ -232,6 +236,12 @@ it.each([
   [
     'a Play services library',
     { appGradle: without(appGradle, "implementation 'com.google.android.gms:play-services-appset:16.0.2'") },
+  ],
+  [
+    'minification off',
+    {
+      gradleProperties: gradleProperties.replace('MinifyInReleaseBuilds=false', 'MinifyInReleaseBuilds=true'),
+    },
   ],
   ['the version code', { appGradle: without(appGradle, 'versionCode 42') }],
   ['release signing', { appGradle: appGradle.replace('signingConfigs.release', 'signingConfigs.debug') }],

@@ -46,11 +46,12 @@ function mappedExport(dir, platform, workDir) {
   exportApp(dir, platform, outDir, ['--no-bytecode', '--source-maps'])
   const jsDir = join(outDir, '_expo', 'static', 'js', platform)
   const [bundle] = walk(jsDir).filter((file) => file.name.endsWith('.js'))
-  const map = JSON.parse(readFileSync(`${bundle.path}.map`, 'utf8'))
+  // Since SDK 58 the map is an index map (one section a module); the consumer reads both kinds.
+  const consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(`${bundle.path}.map`, 'utf8')))
   return {
     lines: readFileSync(bundle.path, 'utf8').split('\n'),
-    consumer: new sourceMap.SourceMapConsumer(map),
-    sources: map.sources.map((source) => relative(dir, source)),
+    consumer,
+    sources: consumer.sources.map((source) => relative(dir, source)),
   }
 }
 

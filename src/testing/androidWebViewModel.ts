@@ -7,7 +7,6 @@ import {
   useRef,
 } from 'react'
 import { View } from 'react-native'
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge'
 
 /**
  * The native half of react-native-webview 13.16 on Android, for Jest. The library's own JavaScript
@@ -18,6 +17,17 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge'
  */
 
 type Handler = (event: NativeEvent) => void
+
+/**
+ * React Native's native side calls a JavaScript module through the bridge object that
+ * Libraries/BatchedBridge/BatchedBridge.js puts on the global object; the library's module is
+ * registered there (registerCallableModule).
+ */
+function callableModule(name: string): Record<string, (event: object) => void> | null {
+  const bridge = (globalThis as { __fbBatchedBridge?: { getCallableModule(name: string): unknown } })
+    .__fbBatchedBridge
+  return (bridge?.getCallableModule(name) ?? null) as Record<string, (event: object) => void> | null
+}
 
 /** What the library's JavaScript sees of a native event (a React Native synthetic event). */
 interface NativeEvent {
@@ -341,10 +351,7 @@ export class AndroidWebViewModel {
    * whether JavaScript got to it before the native side stopped waiting.
    */
   private toJavaScript(method: 'onMessage' | 'onShouldStartLoadWithRequest', nativeEvent: object): boolean {
-    const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as Record<
-      string,
-      (event: object) => void
-    > | null
+    const module = callableModule('RNCWebViewMessagingModule')
     const event = { nativeEvent, messagingModuleName: this.props.messagingModuleName }
     const busy = AndroidWebViewModel.jsThreadBusyMillis
     if (busy === 0) {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react'
-import { View, type ViewProps } from 'react-native'
+import { type HostInstance, View, type ViewProps } from 'react-native'
 
 import type { Motion, MotionTimeline, MotionTrack, TimelineOptions } from './types'
 
@@ -93,7 +93,7 @@ export function MotionView({
   translateY,
   ...props
 }: ViewProps & Motion<Timeline>) {
-  const view = useRef<View>(null)
+  const view = useRef<HostInstance>(null)
   // Bound before the browser paints, so the first frame already shows the start values.
   useLayoutEffect(() => {
     const given: [Property, MotionTrack | undefined][] = [

@@ -1,4 +1,4 @@
-import { requireNativeViewManager } from 'expo-modules-core'
+import { requireNativeView } from 'expo'
 import type { ComponentType } from 'react'
 import type { ViewProps } from 'react-native'
 
@@ -10,6 +10,6 @@ let NativeBannerView: ComponentType<NativeBannerProps> | undefined
 
 /** The fallback network's banner view; only reached with a loaded banner, which only a build with the module gives. */
 export function StartIoBannerView({ banner }: FallbackBannerViewProps) {
-  NativeBannerView ??= requireNativeViewManager<NativeBannerProps>('StartIoAds', 'BannerView')
+  NativeBannerView ??= requireNativeView<NativeBannerProps>('StartIoAds', 'BannerView')
   return <NativeBannerView bannerId={banner.id} style={{ width: 320, height: 50 }} />
 }

@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core'
+import { requireOptionalNativeModule } from 'expo'
 
 import { createFakeStartIoAdsModule } from '../../testing/fakeStartIoAdsModule'
 import { fallbackAds } from './index.native'
@@ -6,8 +6,8 @@ import type { FallbackRewardedCallbacks } from './types'
 
 // The setup file puts the simulation in place of this folder; here it is the adapter under test.
 jest.unmock('./index.native')
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   requireOptionalNativeModule: jest.fn(() => null),
 }))
 

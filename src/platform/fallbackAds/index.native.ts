@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core'
+import { requireOptionalNativeModule } from 'expo'
 
 import { StartIoBannerView } from './StartIoBannerView'
 import type {

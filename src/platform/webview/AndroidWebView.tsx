@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react'
 import WebView from 'react-native-webview'
 
-import { AndroidWebViewController } from './AndroidWebViewController'
+import { AndroidWebViewController, type SiteWebView } from './AndroidWebViewController'
 import type { WebViewProps } from './types'
 
 // Every URL goes to our navigation delegate: by default the library hands anything but http(s)
@@ -27,13 +27,13 @@ export function AndroidWebView({ controller }: WebViewProps) {
     throw new Error('AndroidWebView draws only controllers made by its own createController')
   }
   const settings = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
-  const view = useRef<WebView>(null)
+  const view = useRef<SiteWebView>(null)
   useEffect(() => {
     controller.attach(view.current)
     return () => controller.attach(null)
   }, [controller])
   return (
-    <WebView
+    <WebView<object>
       ref={view}
       {...settings}
       originWhitelist={everyOrigin}

@@ -19,6 +19,12 @@ import {
 import { type DeliveredFile, deliverFilesScript, fileNameOf, partScript } from './fileInputScript'
 import type { ChannelHandler, FileSelector, NavigationDelegate, WebViewController } from './types'
 
+/**
+ * The library's view. Its class types its props as `WebViewProps & P` with P defaulting to undefined,
+ * which leaves no props at all; with no props of our own, P is the empty object.
+ */
+export type SiteWebView = WebView<object>
+
 export interface WebViewSettings {
   javaScriptEnabled: boolean
   scalesPageToFit: boolean
@@ -58,7 +64,7 @@ export class AndroidWebViewController implements WebViewController {
   private readonly channels = new Map<string, ChannelHandler>()
   private delegate: NavigationDelegate | undefined = undefined
   private fileSelector: FileSelector | undefined = undefined
-  private view: WebView | null = null
+  private view: SiteWebView | null = null
   private rendererGone = false
   /** When the user last touched the main frame, on the monotonic clock: a clock set back changes nothing. */
   private lastTapAt = -Infinity
@@ -155,7 +161,7 @@ export class AndroidWebViewController implements WebViewController {
 
   // --- the view's side ---
 
-  readonly attach = (view: WebView | null): void => {
+  readonly attach = (view: SiteWebView | null): void => {
     this.view = view
   }
 
@@ -208,7 +214,7 @@ export class AndroidWebViewController implements WebViewController {
     return inOrigin(this.siteOrigin, scripts.join('\n'))
   }
 
-  private liveView(): WebView | null {
+  private liveView(): SiteWebView | null {
     return this.rendererGone ? null : this.view
   }
 
