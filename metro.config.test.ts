@@ -14,6 +14,11 @@ const placeholderSettings = Object.fromEntries(
   ]),
 )
 
+interface SourceMap {
+  sources?: string[]
+  sections?: { map: SourceMap }[]
+}
+
 /** The files of one package in the app's exported bundle for a platform, by their path in the package. */
 function bundledFiles(platform: 'android' | 'web', packageName: string): string[] {
   const outDir = mkdtempSync(join(tmpdir(), 'novarush-metro-'))
@@ -29,7 +34,9 @@ function bundledFiles(platform: 'android' | 'web', packageName: string): string[
     )
     const jsDir = join(outDir, '_expo', 'static', 'js', platform)
     const mapName = readdirSync(jsDir).find((name) => name.endsWith('.js.map')) ?? ''
-    const { sources } = JSON.parse(readFileSync(join(jsDir, mapName), 'utf8')) as { sources: string[] }
+    // An index map since SDK 58 (a section a module); a plain map before.
+    const map = JSON.parse(readFileSync(join(jsDir, mapName), 'utf8')) as SourceMap
+    const sources = map.sections?.flatMap((section) => section.map.sources ?? []) ?? map.sources ?? []
     const inPackage = `/node_modules/${packageName}/`
     return sources
       .filter((source) => source.includes(inPackage))
