@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { AppState, BackHandler } from 'react-native'
 
 import { NovaRushApp } from './NovaRushApp'
+import { createServices } from './services'
 
 // The Android adapters (AppState and BackHandler underneath). The screens themselves are not what
 // these tests look at: each one names itself and offers the
@@ -34,7 +35,7 @@ afterEach(() => jest.restoreAllMocks())
 
 describe('NovaRushApp', () => {
   it('after the exit, shows the splash and a new home screen when the app comes back', () => {
-    render(<NovaRushApp />)
+    render(<NovaRushApp services={createServices()} />)
     fireEvent.press(screen.getByText('splash'))
     fireEvent.press(screen.getByText('home'))
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1)
@@ -48,7 +49,7 @@ describe('NovaRushApp', () => {
 
   it('hands over with a page transition: the home screen comes in over the splash, which then goes', () => {
     jest.useFakeTimers()
-    render(<NovaRushApp />)
+    render(<NovaRushApp services={createServices()} />)
     fireEvent.press(screen.getByText('splash'))
     expect(screen.getByText('home')).toBeOnTheScreen()
     expect(screen.getByText('splash')).toBeOnTheScreen()
@@ -59,7 +60,7 @@ describe('NovaRushApp', () => {
   })
 
   it('coming back to a live home screen changes nothing', () => {
-    render(<NovaRushApp />)
+    render(<NovaRushApp services={createServices()} />)
     fireEvent.press(screen.getByText('splash'))
     comeBack('active')
     expect(screen.getByText('home')).toBeOnTheScreen()

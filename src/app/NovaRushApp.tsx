@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { appExit } from '../platform/appExit'
 import { HomeScreen } from '../screens/HomeScreen'
+import type { HomeScreenServices } from '../screens/HomeScreenState'
 import { SplashScreen } from '../screens/SplashScreen'
 import { OverlayHost } from '../ui/Overlay'
 import { Page } from '../ui/Page'
@@ -18,7 +19,7 @@ type Screen = 'splash' | 'handOver' | 'home' | 'none'
  * come back afterwards without a new start-up (on Android its process lives on): it then shows the
  * splash and a new home screen.
  */
-export function NovaRushApp() {
+export function NovaRushApp({ services }: { services: HomeScreenServices }) {
   const [screen, setScreen] = useState<Screen>('splash')
   useEffect(() => appExit.onReturn(() => setScreen((shown) => (shown === 'none' ? 'splash' : shown))), [])
   const handedOver = useCallback(() => setScreen((shown) => (shown === 'handOver' ? 'home' : shown)), [])
@@ -37,7 +38,7 @@ export function NovaRushApp() {
           )}
           {(screen === 'handOver' || screen === 'home') && (
             <Page key="home" phase={screen === 'handOver' ? 'entering' : 'shown'} onSettled={handedOver}>
-              <HomeScreen closeScreen={closeHome} />
+              <HomeScreen {...services} closeScreen={closeHome} />
             </Page>
           )}
         </View>

@@ -16,6 +16,7 @@ import { urlLauncherPreviewApi } from '../platform/urlLauncher'
 import { installWebViewPreview, webViewPreviewApi } from '../platform/webview'
 import { mountAdOverlay } from '../platform/preview/adOverlay'
 import { previewLogApi } from '../platform/preview/previewLog'
+import type { PreviewSettings } from './previewSettings'
 
 const novarushPreview = {
   ...previewLogApi,
@@ -48,7 +49,7 @@ export type NovarushPreview = typeof novarushPreview
  * Sets the preview up, once, before anything of the app runs: the simulations' drawings over the
  * phone, what the tab's session kept, the phone's back key, and `window.novarushPreview`.
  */
-export function installPreview(): void {
+export function installPreview(): PreviewSettings {
   listenForBackKey(window)
   installAppLinksPreview()
   installClipboardPreview()
@@ -60,4 +61,5 @@ export function installPreview(): void {
   installWebViewPreview()
   mountAdOverlay()
   ;(window as Window & { novarushPreview?: NovarushPreview }).novarushPreview = novarushPreview
+  return { pacingSpeedUp: () => mediationPreviewApi.mediationOptions().pacingSpeedUp }
 }

@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo'
 
-import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { StartAppAdsManager } from '../ads/StartAppAdsManager'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
 import { debugLog } from '../platform/log'
@@ -20,6 +18,8 @@ jest.mock('../platform/systemUi', () => ({
 jest.mock('../platform/log', () => ({ debugLog: { debug: jest.fn() } }))
 jest.mock('../site/backend', () => ({ pingServer: jest.fn() }))
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/simulation'))
+const mockServices = { ads: { startMediation: jest.fn(), startFallback: jest.fn() } }
+jest.mock('./services', () => ({ createServices: () => mockServices }))
 
 /** Records every platform call in order; a step's promise settles only when the test says so. */
 function recordStartUp() {
@@ -37,8 +37,8 @@ function recordStartUp() {
   jest.spyOn(OneSignalManager, 'initialize').mockImplementation(awaited('push init'))
   jest.spyOn(OneSignalManager, 'setupNotificationHandlers').mockImplementation(plain('tap listener'))
   // The mediation start and the ping are never settled here: start-up must not wait for them.
-  jest.spyOn(LevelPlayAdsManager, 'initialize').mockImplementation(awaited('mediation init'))
-  jest.spyOn(StartAppAdsManager, 'initialize').mockImplementation(plain('fallback init'))
+  mockServices.ads.startMediation.mockImplementation(awaited('mediation init'))
+  mockServices.ads.startFallback.mockImplementation(plain('fallback init'))
   jest.mocked(pingServer).mockImplementation(awaited('ping'))
   jest.mocked(showRoot).mockImplementation(plain('show root'))
   const settle = async (name: string, error?: Error) => {
@@ -99,7 +99,7 @@ describe('main', () => {
       'tap listener',
       () => jest.spyOn(OneSignalManager, 'setupNotificationHandlers').mockImplementation(boom),
     ],
-    ['fallback init', () => jest.spyOn(StartAppAdsManager, 'initialize').mockImplementation(boom)],
+    ['fallback init', () => mockServices.ads.startFallback.mockImplementation(boom)],
   ])('a %s step that throws is logged once and the root still shows', async (_step, makeItThrow) => {
     const { calls, settle } = recordStartUp()
     makeItThrow()

@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo'
 
-import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { StartAppAdsManager } from '../ads/StartAppAdsManager'
 import { firebase } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
@@ -12,6 +10,7 @@ import { systemUi } from '../platform/systemUi'
 import { AppLinkManager } from '../site/AppLinkManager'
 import { pingServer } from '../site/backend'
 import { RootHost, showRoot } from './rootHost'
+import { createServices } from './services'
 
 /** The longest start-up waits for any one platform step before it goes on without it. */
 export const startupStepTimeoutMillis = 3_000
@@ -19,7 +18,8 @@ export const startupStepTimeoutMillis = 3_000
 /** The start-up sequence; only Firebase, the orientation lock and the push SDK's start are waited for. */
 export async function main(): Promise<void> {
   // The browser preview's simulations and its panel's API; on Android nothing.
-  installPreview()
+  const preview = installPreview()
+  const services = createServices(preview)
   // React Native's bridge to the platform is ready once the bundle runs; the root is registered
   // at once so that the platform finds it, and drawn when the sequence reaches its end.
   registerRootComponent(RootHost)
@@ -35,11 +35,11 @@ export async function main(): Promise<void> {
   void startupStep('Site links', () => AppLinkManager.initialize())
   void startupStep('Photo from before a restart', () => imagePicker.resumePendingPick())
   // Retries its own failures, a rejected start request among them.
-  void LevelPlayAdsManager.initialize()
-  void startupStep('Fallback ad network start', () => StartAppAdsManager.initialize())
+  void services.ads.startMediation()
+  void startupStep('Fallback ad network start', () => services.ads.startFallback())
   void pingServer()
 
-  showRoot()
+  showRoot(services)
 }
 
 /** Runs one step; resolves when it is done, has failed or has kept start-up waiting too long. */

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native'
 import { fallbackAds } from '../platform/fallbackAds'
 import { mediation } from '../platform/mediation'
 import { useScreenState } from '../ui/useScreenState'
-import { AutoRetryBannerAdState } from './AutoRetryBannerAdState'
+import { type BannerAds, AutoRetryBannerAdState } from './AutoRetryBannerAdState'
 
 /** The home screen's bottom banner slot: the mediation banner, or the fallback network's once it fails. */
-export function AutoRetryBannerAd({ adUnitId }: { adUnitId: string }) {
-  const state = useScreenState(() => new AutoRetryBannerAdState())
+export function AutoRetryBannerAd({ adUnitId, ads }: { adUnitId: string; ads: BannerAds }) {
+  const state = useScreenState(() => new AutoRetryBannerAdState(ads))
   return (
     <View style={styles.slot}>
       {state.fallbackBanner ? (

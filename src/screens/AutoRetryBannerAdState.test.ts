@@ -1,7 +1,7 @@
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
-import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { StartAppAdsManager } from '../ads/StartAppAdsManager'
+import type { AdsService } from '../ads/adsService'
+import { createServices } from '../app/services'
 import { mediationSimulation } from '../platform/mediation/simulation'
 import { AutoRetryBannerAdState } from './AutoRetryBannerAdState'
 
@@ -10,14 +10,14 @@ const count = (calls: string[], call: string) => calls.filter((c) => c === call)
 const fallbackRequests = () =>
   fallbackSimulation.calls().filter((call) => call.startsWith('banner.load')).length
 let log: jest.SpyInstance
+let ads: AdsService
 const lines = () => log.mock.calls.map(([line]) => line)
 
 beforeEach(() => {
   jest.useFakeTimers()
-  StartAppAdsManager.resetForTests()
-  LevelPlayAdsManager.resetForTests()
   mediationSimulation.reset()
   fallbackSimulation.reset()
+  ads = createServices().ads
   log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
 })
 
@@ -27,13 +27,13 @@ afterEach(() => {
 })
 
 it('asks for the mediation banner only once the SDK has started, so no early 625 sends it to the fallback', async () => {
-  const state = new AutoRetryBannerAdState()
+  const state = new AutoRetryBannerAdState(ads)
   state.onViewCreated() // no live view yet: nothing to load into
   state.bannerKey.current = { load: () => mediationSimulation.loadBanner(state, () => {}) }
   state.onViewCreated()
   await jest.advanceTimersByTimeAsync(1_000)
   expect(mediationSimulation.calls()).not.toContain('banner.load')
-  await LevelPlayAdsManager.initialize()
+  await ads.startMediation()
   await jest.advanceTimersByTimeAsync(1_000)
   expect(count(mediationSimulation.calls(), 'banner.load')).toBe(1)
   expect(fallbackRequests()).toBe(0)
@@ -45,25 +45,26 @@ it('asks for the mediation banner only once the SDK has started, so no early 625
 })
 
 it('a view created after the start loads at once; a slot removed before the start loads nothing', async () => {
-  await LevelPlayAdsManager.initialize()
+  await ads.startMediation()
   await jest.advanceTimersByTimeAsync(1_000)
   const load = jest.fn()
-  const started = new AutoRetryBannerAdState()
+  const started = new AutoRetryBannerAdState(ads)
   started.bannerKey.current = { load }
   started.onViewCreated()
   expect(load).toHaveBeenCalledTimes(1)
 
-  LevelPlayAdsManager.resetForTests()
-  const removed = new AutoRetryBannerAdState()
+  const fresh = createServices().ads
+  const removed = new AutoRetryBannerAdState(fresh)
   removed.bannerKey.current = { load }
   removed.onViewCreated()
   removed.dispose()
-  LevelPlayAdsManager.onInitSuccess()
+  await fresh.startMediation()
+  await jest.advanceTimersByTimeAsync(1_000)
   expect(load).toHaveBeenCalledTimes(1)
 })
 
 it('falls back once after a load failure and a display failure, and shows the fallback banner', async () => {
-  const state = new AutoRetryBannerAdState()
+  const state = new AutoRetryBannerAdState(ads)
   const redraw = jest.fn()
   state.subscribe(redraw)
   state.onAdLoadFailed(error)
@@ -82,7 +83,7 @@ it('falls back once after a load failure and a display failure, and shows the fa
 
 it('keeps the mediation view for good when the fallback has no banner', async () => {
   fallbackSimulation.configure({ banner: 'failsToLoad' })
-  const state = new AutoRetryBannerAdState()
+  const state = new AutoRetryBannerAdState(ads)
   state.onAdDisplayFailed()
   await jest.advanceTimersByTimeAsync(1_000)
   fallbackSimulation.configure({ banner: 'fills' })
@@ -92,7 +93,7 @@ it('keeps the mediation view for good when the fallback has no banner', async ()
 })
 
 it('a fallback banner replaces a mediation banner that loaded after all', async () => {
-  const state = new AutoRetryBannerAdState()
+  const state = new AutoRetryBannerAdState(ads)
   state.onAdDisplayFailed()
   state.onAdLoaded()
   await jest.advanceTimersByTimeAsync(1_000)
@@ -100,7 +101,7 @@ it('a fallback banner replaces a mediation banner that loaded after all', async 
 })
 
 it('releases a fallback banner that arrives after the slot is gone', async () => {
-  const state = new AutoRetryBannerAdState()
+  const state = new AutoRetryBannerAdState(ads)
   state.onAdLoadFailed(error)
   state.dispose()
   await jest.advanceTimersByTimeAsync(1_000)
@@ -120,20 +121,20 @@ describe('while the mediation network cannot start', () => {
     const [, shown, start, fallbackBanner] = row
     mediationSimulation.configure({ start })
     fallbackSimulation.configure({ banner: fallbackBanner })
-    const state = new AutoRetryBannerAdState()
+    const state = new AutoRetryBannerAdState(ads)
     const view = { load: () => mediationSimulation.loadBanner(state, () => {}) }
     // The slot draws the mediation view only while it has no fallback banner.
     state.subscribe(() => (state.bannerKey.current = state.fallbackBanner ? undefined : view))
     state.bannerKey.current = view
     state.onViewCreated()
-    await LevelPlayAdsManager.initialize()
+    await ads.startMediation()
     await jest.advanceTimersByTimeAsync(16_000)
     expect(fallbackRequests()).toBe(1)
 
     mediationSimulation.configure({ start: 'succeeds' })
-    if (start === 'neverAnswers') await LevelPlayAdsManager.initialize()
+    if (start === 'neverAnswers') await ads.startMediation()
     await jest.advanceTimersByTimeAsync(10_000)
-    expect(LevelPlayAdsManager.isInitialized).toBe(true)
+    expect(ads.isMediationStarted).toBe(true)
     expect(fallbackRequests()).toBe(1)
     const mediationLoads = count(mediationSimulation.calls(), 'banner.load')
     expect([state.fallbackBanner ? 'fallback' : 'mediation', mediationLoads]).toEqual(

@@ -1,9 +1,17 @@
-import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { StartAppAdsManager } from '../ads/StartAppAdsManager'
+import type { AdsService } from '../ads/adsService'
 import { debugLog } from '../platform/log'
 import type { FallbackBanner } from '../platform/fallbackAds/types'
 import type { MediationBannerKey, MediationBannerListener, MediationError } from '../platform/mediation/types'
 import { ScreenState } from '../ui/ScreenState'
+
+export type BannerAds = Pick<
+  AdsService,
+  | 'isMediationStarted'
+  | 'whenMediationStarted'
+  | 'onMediationStartFailed'
+  | 'loadFallbackBanner'
+  | 'releaseFallbackBanner'
+>
 
 /** The banner slot: the mediation banner, replaced once by a fallback banner after its first failure. */
 export class AutoRetryBannerAdState extends ScreenState implements MediationBannerListener {
@@ -11,6 +19,10 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
   hasFailed = false
   fallbackBanner: FallbackBanner | undefined = undefined
   private stopWaiting: (() => void) | undefined = undefined
+
+  constructor(private readonly ads: BannerAds) {
+    super()
+  }
 
   /**
    * A banner asked for before the SDK has started fails (the SDK's 625) and would send the slot to
@@ -25,9 +37,9 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
     const load = () => {
       if (this.mounted) this.bannerKey.current?.load()
     }
-    if (LevelPlayAdsManager.isInitialized) return load()
-    const stopFailures = LevelPlayAdsManager.onStartFailed(() => this.onFailed())
-    const cancelLoad = LevelPlayAdsManager.whenStarted(() => {
+    if (this.ads.isMediationStarted) return load()
+    const stopFailures = this.ads.onMediationStartFailed(() => this.onFailed())
+    const cancelLoad = this.ads.whenMediationStarted(() => {
       stopFailures()
       load()
     })
@@ -63,9 +75,9 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
   }
 
   private async loadFallbackBanner(): Promise<void> {
-    const banner = await StartAppAdsManager.loadBanner()
+    const banner = await this.ads.loadFallbackBanner()
     if (!banner) return
-    if (!this.mounted) return StartAppAdsManager.releaseBanner(banner)
+    if (!this.mounted) return this.ads.releaseFallbackBanner(banner)
     this.setState(() => (this.fallbackBanner = banner))
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { LinearGradient } from 'expo-linear-gradient'
 
-import { ConsentManager } from '../ads/ConsentManager'
+import { type AppServices, createServices } from '../app/services'
 import { palette } from '../theme/palette'
 import { backButton } from '../platform/backButton'
 import { consentAnswerMillis, consentSimulation } from '../platform/consent/simulation'
@@ -15,8 +15,8 @@ beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
 // The first connectivity check answers just after the first layout.
-async function renderHome(closeScreen = jest.fn()) {
-  render(<HomeScreen closeScreen={closeScreen} />)
+async function renderHome(closeScreen = jest.fn(), services: AppServices = createServices()) {
+  render(<HomeScreen {...services} closeScreen={closeScreen} />)
   await act(async () => {})
   return closeScreen
 }
@@ -55,13 +55,13 @@ describe('HomeScreen', () => {
   })
 
   it('offers "Privacy options" in the app bar menu once the consent form asks for it', async () => {
-    ConsentManager.resetForTests()
     consentSimulation.reset()
     consentSimulation.configure({ region: 'eea', formAnswer: 'declines' })
-    await renderHome()
+    const services = createServices()
+    await renderHome(jest.fn(), services)
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull()
     await act(async () => {
-      void ConsentManager.answer()
+      void services.consent.answer()
       await jest.advanceTimersByTimeAsync(consentAnswerMillis)
     })
     // the menu button takes the name's room beside the logo

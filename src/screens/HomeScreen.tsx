@@ -2,7 +2,6 @@ import { useEffect } from 'react'
 import { Image, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
 import { palette } from '../theme/palette'
 import { bannerAdUnitId } from '../config/config'
 import { backButton } from '../platform/backButton'
@@ -69,14 +68,14 @@ export function HomeScreen(deps: HomeScreenDeps) {
           <WebViewScreen
             handle={state.webViewKey}
             initialUrl={state.firstPageUrl}
-            onPageNavigated={LevelPlayAdsManager.onPageNavigated}
-            onSpinCompleted={LevelPlayAdsManager.onSpinCompleted}
+            onPageNavigated={deps.ads.onPageNavigated}
+            onSpinCompleted={deps.ads.onSpinCompleted}
             onPageFinished={state.onPageFinished}
           />
         )}
       </View>
       <View style={styles.bannerSlot} testID="banner-slot">
-        <AutoRetryBannerAd adUnitId={bannerAdUnitId} />
+        <AutoRetryBannerAd adUnitId={bannerAdUnitId} ads={deps.ads} />
       </View>
       <MessageBar message={state.transientMessage} />
       {state.isMenuOpen && (

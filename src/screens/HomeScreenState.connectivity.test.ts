@@ -1,4 +1,4 @@
-import { ConsentManager } from '../ads/ConsentManager'
+import { type AppServices, createServices } from '../app/services'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { consentSimulation } from '../platform/consent/simulation'
 import { connectivitySimulation } from '../platform/connectivity/simulation'
@@ -16,18 +16,21 @@ jest.mock('../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn(async () => true) },
 }))
 
+let services: AppServices
+
 beforeEach(() => {
   jest.useFakeTimers()
   connectivitySimulation.reset()
   pushSimulation.reset()
   OneSignalManager.resetForTests()
+  services = createServices()
 })
 
 afterEach(() => jest.useRealTimers())
 
 /** A home screen with a live web view that records its reloads and loads, and a count of redraws. */
 function home() {
-  const state = new HomeScreenState({ closeScreen: jest.fn() })
+  const state = new HomeScreenState({ ...services, closeScreen: jest.fn() })
   const webView = {
     reload: jest.fn(async () => {}),
     loadUrl: jest.fn(),
@@ -162,11 +165,11 @@ describe('creation', () => {
   })
 
   it('asks for permission only 3 s after no consent form is on screen, each time one opens', async () => {
-    ConsentManager.resetForTests()
     consentSimulation.reset()
     consentSimulation.forget()
     consentSimulation.configure({ region: 'eea' })
-    void ConsentManager.answer() // as start-up asks, before the home screen
+    services = createServices()
+    void services.consent.answer() // as start-up asks, before the home screen
     const screen = home()
     screen.state.start()
     const asked = () => pushSimulation.requests.includes('requestPermission true')
@@ -176,7 +179,7 @@ describe('creation', () => {
     consentSimulation.answerForm('consents')
     await jest.advanceTimersByTimeAsync(1_000)
     // the user opens the privacy options before the prompt is due
-    void ConsentManager.showPrivacyOptions()
+    void services.consent.showPrivacyOptions()
     await jest.advanceTimersByTimeAsync(10_000)
     expect([consentSimulation.openForm(), asked()]).toEqual(['consent', false])
 

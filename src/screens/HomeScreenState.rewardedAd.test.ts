@@ -1,5 +1,4 @@
-import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { StartAppAdsManager } from '../ads/StartAppAdsManager'
+import { type AppServices, createServices } from '../app/services'
 import { color } from '../theme/palette'
 import { rewardAdPath, siteUrl } from '../config/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
@@ -12,10 +11,11 @@ import { HomeScreenState } from './HomeScreenState'
 const noAd = 'No ad available right now — try again in a bit.'
 const credited = '10 CR added! Balance updating...'
 const seconds = (count: number) => jest.advanceTimersByTimeAsync(count * 1_000)
+let services: AppServices
 
 /** A home screen with a live web view that records what the flow asks of it. */
 function homeScreen() {
-  const state = new HomeScreenState({ closeScreen: () => {} })
+  const state = new HomeScreenState({ ...services, closeScreen: () => {} })
   const webView: string[] = []
   state.webViewKey.current = {
     notifyBackend: async (url: string) => void webView.push(`notify ${url}`),
@@ -28,17 +28,16 @@ function homeScreen() {
 
 async function mediationStarted(options: Partial<MediationSimulationOptions> = {}): Promise<void> {
   mediationSimulation.configure(options)
-  await LevelPlayAdsManager.initialize()
+  await services.ads.startMediation()
   await seconds(1)
 }
 
 beforeEach(() => {
   jest.useFakeTimers()
   jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
-  LevelPlayAdsManager.resetForTests()
-  StartAppAdsManager.resetForTests()
   mediationSimulation.reset()
   fallbackSimulation.reset()
+  services = createServices()
 })
 
 afterEach(() => jest.clearAllTimers())

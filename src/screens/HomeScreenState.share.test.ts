@@ -1,3 +1,4 @@
+import { createServices } from '../app/services'
 import { shareSheetSimulation } from '../platform/shareSheet/simulation'
 import { recordingWebViewController } from '../testing/recordingWebViewController'
 import { backendNoticeScript, referralScript } from '../site/pageScripts'
@@ -10,7 +11,7 @@ jest.mock('../platform/webview', () => ({ webView: { createController: () => moc
 let mockWebView: ReturnType<typeof recordingWebViewController>
 
 function homeWithWebView(): HomeScreenState {
-  const home = new HomeScreenState({ closeScreen: jest.fn() })
+  const home = new HomeScreenState({ ...createServices(), closeScreen: jest.fn() })
   home.webViewKey.attach(new WebViewScreenState({ initialUrl: 'https://novarush.test/pages/dashboard.php' }))
   return home
 }
@@ -35,7 +36,7 @@ describe('shareApp', () => {
   })
 
   it('without a web view shares the greeting and download line and runs no script', async () => {
-    await new HomeScreenState({ closeScreen: jest.fn() }).shareApp()
+    await new HomeScreenState({ ...createServices(), closeScreen: jest.fn() }).shareApp()
     expect(mockWebView.controller.runScriptReturningResult).not.toHaveBeenCalled()
     expect(shareSheetSimulation.shared).toEqual([
       'Join NovaRush and win rewards!\nDownload: novarush.test/download',
@@ -61,7 +62,7 @@ describe('in-page ping', () => {
   })
 
   it('is skipped for good when no web view is on display at 6 s', () => {
-    const home = new HomeScreenState({ closeScreen: jest.fn() })
+    const home = new HomeScreenState({ ...createServices(), closeScreen: jest.fn() })
     home.start()
     jest.advanceTimersByTime(6_000)
     home.webViewKey.attach(

@@ -1,5 +1,4 @@
-import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
-import { StartAppAdsManager } from '../ads/StartAppAdsManager'
+import { createServices } from '../app/services'
 import { dashboardPath, rewardAdPath, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { connectivitySimulation } from '../platform/connectivity/simulation'
@@ -42,8 +41,6 @@ const phases: [Partial<MediationSimulationOptions>, Partial<FallbackSimulationOp
 beforeEach(() => {
   jest.useFakeTimers()
   jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
-  LevelPlayAdsManager.resetForTests()
-  StartAppAdsManager.resetForTests()
   OneSignalManager.resetForTests()
   mediationSimulation.reset()
   fallbackSimulation.reset()
@@ -63,7 +60,8 @@ it('ten minutes of failing networks, flapping connectivity, spins and taps: one 
     // the reloaded page finishes loading a moment later, as on a device
     reload: async () => void setTimeout(() => home.onPageFinished(siteUrl(dashboardPath)), 500),
   } as unknown as WebViewScreenState
-  const home = new HomeScreenState({ closeScreen: () => {} })
+  const services = createServices()
+  const home = new HomeScreenState({ ...services, closeScreen: () => {} })
   // The view draws the web view only while online, and its first page loads a moment after.
   home.subscribe(() => {
     const wasLive = home.webViewKey.current !== undefined
@@ -72,7 +70,7 @@ it('ten minutes of failing networks, flapping connectivity, spins and taps: one 
   })
   home.webViewKey.current = webView
   home.start()
-  void LevelPlayAdsManager.initialize()
+  void services.ads.startMediation()
 
   let completedVideos = 0
   let loadingSince: number | undefined
@@ -92,7 +90,7 @@ it('ten minutes of failing networks, flapping connectivity, spins and taps: one 
     }
     await jest.advanceTimersByTimeAsync(1_000)
     if (second % 23 === 0) connectivitySimulation.set(home.isOffline ? ['wifi'] : ['none'])
-    if (second % 3 === 0) LevelPlayAdsManager.onSpinCompleted()
+    if (second % 3 === 0) services.ads.onSpinCompleted()
     const ad = simulatedAdScreen.top()
     // The user closes a finished ad; nobody can tap the pill while an ad covers the screen.
     if (ad && ad.secondsLeft === 0) closeAdOnScreen()

@@ -1,3 +1,4 @@
+import { createServices } from '../app/services'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { HomeScreenState } from './HomeScreenState'
 
@@ -11,7 +12,7 @@ function liveWebView(canGoBack: boolean) {
 
 function homeWith(webView?: ReturnType<typeof liveWebView>) {
   const closeScreen = jest.fn()
-  const home = new HomeScreenState({ closeScreen })
+  const home = new HomeScreenState({ ...createServices(), closeScreen })
   if (webView) home.webViewKey.attach(webView as unknown as WebViewScreenState)
   return { home, closeScreen }
 }

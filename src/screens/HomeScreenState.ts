@@ -1,5 +1,5 @@
-import { ConsentManager } from '../ads/ConsentManager'
-import { LevelPlayAdsManager } from '../ads/LevelPlayAdsManager'
+import type { AdConsent } from '../ads/adConsent'
+import type { AdsService } from '../ads/adsService'
 import { color } from '../theme/palette'
 import { appPingPath, dashboardPath, rewardAdPath, site, siteHost, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
@@ -22,7 +22,13 @@ const rewardReloadMillis = 2_000
 const creditMessageMillis = 3_000
 const noAdMessageMillis = 4_000
 
-export interface HomeScreenDeps {
+/** The services a home screen is handed, built once at start-up. */
+export interface HomeScreenServices {
+  ads: AdsService
+  consent: AdConsent
+}
+
+export interface HomeScreenDeps extends HomeScreenServices {
   /** Removes the home screen from the app's screen stack, which leaves the app. */
   closeScreen: () => void
 }
@@ -58,13 +64,13 @@ export class HomeScreenState extends ScreenState {
     void this.checkConnectivity()
     this.listenConnectivity()
     void this.checkAppReview()
-    this.releaseConsent = ConsentManager.subscribe(() => this.showPrivacyOptionsIfRequired())
+    this.releaseConsent = this.deps.consent.subscribe(() => this.showPrivacyOptionsIfRequired())
     this.showPrivacyOptionsIfRequired()
     this.setupNotificationHandler()
     // The first web view has taken its first page by now; one made after the offline screen opens
     // the dashboard.
     this.firstPageUrl = siteUrl(dashboardPath)
-    LevelPlayAdsManager.startAutoInterstitials()
+    this.deps.ads.startAutoInterstitials()
     this.requestPushPermission()
     // Sent from inside the page so that it carries the signed-in user's cookies; skipped for good
     // when no web view is on display by then.
@@ -79,9 +85,9 @@ export class HomeScreenState extends ScreenState {
    * and waits again for a form that opened in the meantime. Still asked after the screen has gone.
    */
   private requestPushPermission(): void {
-    ConsentManager.whenNoForm(() =>
+    this.deps.consent.whenNoForm(() =>
       setTimeout(() => {
-        if (ConsentManager.isFormOpen) this.requestPushPermission()
+        if (this.deps.consent.isFormOpen) this.requestPushPermission()
         else void OneSignalManager.requestPermission()
       }, permissionDelayMillis),
     )
@@ -91,7 +97,7 @@ export class HomeScreenState extends ScreenState {
     this.releaseConsent?.()
     this.connectivitySubscription?.cancel()
     this.connectivitySubscription = undefined
-    LevelPlayAdsManager.stopAutoInterstitials()
+    this.deps.ads.stopAutoInterstitials()
     super.dispose()
   }
 
@@ -137,7 +143,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   private showPrivacyOptionsIfRequired(): void {
-    this.setState(() => (this.privacyOptionsRequired = ConsentManager.privacyOptionsRequired))
+    this.setState(() => (this.privacyOptionsRequired = this.deps.consent.privacyOptionsRequired))
   }
 
   openMenu = (): void => this.setState(() => (this.isMenuOpen = true))
@@ -147,7 +153,7 @@ export class HomeScreenState extends ScreenState {
   /** The consent form again; the ad networks hear of a new answer at their next request. */
   onPrivacyOptions = (): void => {
     this.closeMenu()
-    void ConsentManager.showPrivacyOptions()
+    void this.deps.consent.showPrivacyOptions()
   }
 
   onRefresh = async (): Promise<void> => {
@@ -177,7 +183,7 @@ export class HomeScreenState extends ScreenState {
     setTimeout(() => {
       if (this.mounted) endLoading()
     }, watchAdTimeoutMillis)
-    LevelPlayAdsManager.showRewarded({
+    this.deps.ads.showRewarded({
       onRewarded: () => {
         rewarded = true
         this.onRewardComplete()

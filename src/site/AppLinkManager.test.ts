@@ -1,3 +1,4 @@
+import { createServices } from '../app/services'
 import { dashboardPath, siteUrl } from '../config/config'
 import { appLinks, appLinksSimulation } from '../platform/appLinks/simulation'
 import { urlLauncher } from '../platform/urlLauncher'
@@ -13,7 +14,7 @@ const dashboard = siteUrl(dashboardPath)
 
 /** A home screen whose first layout had a web view, started as the view starts it. */
 function startedHome() {
-  const home = new HomeScreenState({ closeScreen: jest.fn() })
+  const home = new HomeScreenState({ ...createServices(), closeScreen: jest.fn() })
   const firstPage = home.firstPageUrl
   const webView = { loadUrl: jest.fn() }
   home.webViewKey.attach(webView as unknown as WebViewScreenState)
@@ -86,7 +87,7 @@ describe('a link while the app runs', () => {
 
   it('is dropped while no web view is on display', async () => {
     await AppLinkManager.initialize()
-    const home = new HomeScreenState({ closeScreen: jest.fn() })
+    const home = new HomeScreenState({ ...createServices(), closeScreen: jest.fn() })
     home.start()
     appLinksSimulation.open(page)
     expect(AppLinkManager.takeKeptLink()).toBeUndefined()

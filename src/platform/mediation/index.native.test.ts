@@ -4,7 +4,10 @@ import { mediation } from './index.native'
 import type { MediationRewardedListener } from './types'
 
 type SdkEvent = (...args: unknown[]) => void
-type SdkListener = Record<'onAdLoadFailed' | 'onAdDisplayFailed' | 'onAdClosed', SdkEvent> & {
+type SdkListener = Record<
+  'onAdLoadFailed' | 'onAdDisplayed' | 'onAdDisplayFailed' | 'onAdClosed',
+  SdkEvent
+> & {
   onAdRewarded?: SdkEvent
 }
 
@@ -71,8 +74,6 @@ it.each([
       onAdLoadFailed: jest.fn(),
       onAdDisplayed: jest.fn(),
       onAdDisplayFailed: jest.fn(),
-      onAdClicked: jest.fn(),
-      onAdInfoChanged: jest.fn(),
       onAdClosed: jest.fn(),
       onAdRewarded: jest.fn(),
     } satisfies MediationRewardedListener
@@ -90,6 +91,7 @@ it.each([
     const error = { errorCode: 509, errorMessage: 'No fill', adUnitId: 'unit' }
     const adInfo = { adUnitId: 'unit' }
     sdkAd.listener.onAdLoadFailed(error)
+    sdkAd.listener.onAdDisplayed(adInfo)
     // Full-screen ads report a display failure as (error, adInfo), the other way round from banners.
     sdkAd.listener.onAdDisplayFailed(error, adInfo)
     sdkAd.listener.onAdClosed(adInfo)
@@ -97,6 +99,10 @@ it.each([
     expect(listener.onAdLoadFailed).toHaveBeenCalledWith({ code: 509, message: 'No fill' })
     expect(listener.onAdDisplayFailed).toHaveBeenCalledWith({ code: 509, message: 'No fill' })
     expect(listener.onAdClosed).toHaveBeenCalledTimes(1)
+    // Clicks and changed ad information are no one's news.
+    expect(listener.onAdDisplayed).toHaveBeenCalledTimes(1)
     expect(listener.onAdRewarded).toHaveBeenCalledTimes(format === 'rewarded' ? 1 : 0)
+    expect(Object.keys(sdkAd.listener)).not.toContain('onAdClicked')
+    expect(Object.keys(sdkAd.listener)).not.toContain('onAdInfoChanged')
   },
 )

@@ -27,8 +27,6 @@ function interstitialEvents(listener: MediationInterstitialListener) {
     onAdLoadFailed: (error: LevelPlayAdError) => listener.onAdLoadFailed(toMediationError(error)),
     onAdDisplayed: () => listener.onAdDisplayed(),
     onAdDisplayFailed: (error: LevelPlayAdError) => listener.onAdDisplayFailed(toMediationError(error)),
-    onAdClicked: () => listener.onAdClicked(),
-    onAdInfoChanged: () => listener.onAdInfoChanged(),
     onAdClosed: () => listener.onAdClosed(),
   }
 }
@@ -58,5 +56,4 @@ export const mediation = {
     }
   },
   BannerView: LevelPlayBannerView,
-  pacingSpeedUp: () => 1,
 } satisfies MediationNetwork

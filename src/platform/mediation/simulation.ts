@@ -43,7 +43,7 @@ export interface MediationSimulationOptions {
   displayError: MediationError
   /** When a watched rewarded video reports its reward: as the video ends, after the close, or never. */
   reward: SimulatedReward
-  /** Runs the automatic interstitials and their cool-downs this many times faster (1 = as on a device). */
+  /** The preview's own: runs the automatic interstitials and their cool-downs this many times faster (1 = as on a device). */
   pacingSpeedUp: number
 }
 
@@ -164,7 +164,6 @@ export const simulatedMediationRequests = {
       listener.onAdRewarded(),
     )
   },
-  pacingSpeedUp: () => options.pacingSpeedUp,
 } satisfies Omit<MediationNetwork, 'BannerView'>
 
 export const mediationSimulation = {

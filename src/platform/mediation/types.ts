@@ -12,18 +12,16 @@ export interface MediationInitListener {
   onInitFailed(error: MediationError): void
 }
 
-/** Events of a full-screen interstitial. */
+/** The events of a full-screen interstitial that the app acts on. */
 export interface MediationInterstitialListener {
   onAdLoaded(): void
   onAdLoadFailed(error: MediationError): void
   onAdDisplayed(): void
   onAdDisplayFailed(error: MediationError): void
-  onAdClicked(): void
-  onAdInfoChanged(): void
   onAdClosed(): void
 }
 
-/** Events of a rewarded ad: those of an interstitial, plus the earned reward. */
+/** Those of an interstitial, plus the earned reward. */
 export interface MediationRewardedListener extends MediationInterstitialListener {
   onAdRewarded(): void
 }
@@ -70,6 +68,4 @@ export interface MediationNetwork {
   createInterstitialAd(adUnitId: string): MediationFullScreenAd<MediationInterstitialListener>
   createRewardedAd(adUnitId: string): MediationFullScreenAd<MediationRewardedListener>
   BannerView: ComponentType<MediationBannerViewProps>
-  /** How many times faster than real time interstitial pacing runs: 1 on a device; the preview can raise it. */
-  pacingSpeedUp(): number
 }

@@ -1,37 +1,34 @@
+import { type AppServices, createServices } from '../app/services'
 import { levelPlayAppKey } from '../config/config'
 import { consentAnswerMillis, consentSimulation, notRegulated } from '../platform/consent/simulation'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
 import { mediationAnswerMillis, mediationSimulation } from '../platform/mediation/simulation'
 import { AutoRetryBannerAdState } from '../screens/AutoRetryBannerAdState'
-import { ConsentManager } from './ConsentManager'
-import { LevelPlayAdsManager } from './LevelPlayAdsManager'
-import { StartAppAdsManager } from './StartAppAdsManager'
 
 const flush = () => jest.advanceTimersByTimeAsync(0)
+let services: AppServices
 const mediationStarts = () => mediationSimulation.calls().filter((call) => call.startsWith('start '))
 const fallbackAdRequests = () => fallbackSimulation.calls().filter((call) => call.includes('.load'))
 
 /** Every kind of ad request the app makes early: the mediation start, a fallback ad, the banner. */
 function requestEveryAd() {
   const bannerLoad = jest.fn()
-  const banner = new AutoRetryBannerAdState()
+  const banner = new AutoRetryBannerAdState(services.ads)
   banner.bannerKey.current = { load: bannerLoad }
   const onClosed = jest.fn()
-  void LevelPlayAdsManager.initialize()
-  LevelPlayAdsManager.showRewarded({ onRewarded: () => {}, onClosed })
+  void services.ads.startMediation()
+  services.ads.showRewarded({ onRewarded: () => {}, onClosed })
   banner.onViewCreated()
   return { bannerLoad, onClosed }
 }
 
 beforeEach(() => {
   jest.useFakeTimers()
-  ConsentManager.resetForTests()
-  LevelPlayAdsManager.resetForTests()
-  StartAppAdsManager.resetForTests()
   consentSimulation.reset()
   mediationSimulation.reset()
   fallbackSimulation.reset()
+  services = createServices()
   jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
 })
 
@@ -66,7 +63,7 @@ describe('a first start in the EEA', () => {
       // the banner asks once the mediation SDK has started
       await jest.advanceTimersByTimeAsync(mediationAnswerMillis)
       expect(bannerLoad).toHaveBeenCalledTimes(1)
-      expect(ConsentManager.privacyOptionsRequired).toBe(true)
+      expect(services.consent.privacyOptionsRequired).toBe(true)
     },
   )
 
@@ -76,7 +73,7 @@ describe('a first start in the EEA', () => {
     await jest.advanceTimersByTimeAsync(consentAnswerMillis)
     expect([mediationStarts(), fallbackAdRequests(), bannerLoad.mock.calls]).toEqual([[], [], []])
     expect(onClosed).toHaveBeenCalledTimes(1)
-    const banner = StartAppAdsManager.loadBanner()
+    const banner = services.ads.loadFallbackBanner()
     await flush()
     await expect(banner).resolves.toBeUndefined()
   })
@@ -91,7 +88,7 @@ describe('a start with the answer of an earlier one', () => {
     expect(consentSimulation.calls()).toEqual(['storedAnswer', 'gather'])
     // the refresh fails: the stored answer still holds
     await jest.advanceTimersByTimeAsync(consentAnswerMillis)
-    await expect(ConsentManager.answer()).resolves.toEqual(notRegulated)
+    await expect(services.consent.answer()).resolves.toEqual(notRegulated)
   })
 
   it('a US "do not sell" choice reaches the mediation network before its start', async () => {
@@ -111,27 +108,27 @@ describe('privacy options', () => {
   it('a changed answer is told to the fallback network at its next request', async () => {
     consentSimulation.configure({ region: 'usState', formAnswer: 'declines' })
     const changed = jest.fn()
-    ConsentManager.subscribe(changed)
-    await ConsentManager.answer()
+    services.consent.subscribe(changed)
+    await services.consent.answer()
     await jest.advanceTimersByTimeAsync(consentAnswerMillis)
-    expect(ConsentManager.privacyOptionsRequired).toBe(true)
+    expect(services.consent.privacyOptionsRequired).toBe(true)
 
-    void StartAppAdsManager.loadBanner()
-    await ConsentManager.showPrivacyOptions()
-    void StartAppAdsManager.loadBanner()
+    void services.ads.loadFallbackBanner()
+    await services.consent.showPrivacyOptions()
+    void services.ads.loadFallbackBanner()
     await flush()
     expect(fallbackSimulation.calls().filter((call) => call.startsWith('userConsent'))).toEqual([
       'userConsent true',
       'userConsent false',
     ])
-    await expect(ConsentManager.answer()).resolves.toMatchObject({ doNotSell: true })
+    await expect(services.consent.answer()).resolves.toMatchObject({ doNotSell: true })
     expect(changed).toHaveBeenCalledTimes(3)
   })
 
   it('a form that fails keeps the answer', async () => {
-    const before = await ConsentManager.answer()
+    const before = await services.consent.answer()
     consentSimulation.configure({ formError: true })
-    await ConsentManager.showPrivacyOptions()
-    await expect(ConsentManager.answer()).resolves.toBe(before)
+    await services.consent.showPrivacyOptions()
+    await expect(services.consent.answer()).resolves.toBe(before)
   })
 })

@@ -1,20 +1,24 @@
+import { consent } from '../platform/consent'
+import { fallbackAds } from '../platform/fallbackAds'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { simulatedAdScreen } from '../platform/preview/simulatedAdScreen'
-import { StartAppAdsManager } from './StartAppAdsManager'
+import { createAdConsent } from './adConsent'
+import { createFallbackAds, type FallbackAds } from './fallbackAds'
 
 const settle = () => jest.advanceTimersByTimeAsync(1_000)
+let fallback: FallbackAds
 
 beforeEach(() => {
   jest.useFakeTimers()
-  StartAppAdsManager.resetForTests()
   fallbackSimulation.reset()
+  fallback = createFallbackAds({ network: fallbackAds, consent: createAdConsent(consent) })
 })
 
 afterEach(() => jest.clearAllTimers())
 
 function rewardedAttempt(withClose = true) {
   const events: string[] = []
-  const done = StartAppAdsManager.showRewarded({
+  const done = fallback.showRewarded({
     onRewarded: () => events.push('rewarded'),
     onClosed: withClose ? () => events.push('closed') : undefined,
   })
@@ -22,8 +26,8 @@ function rewardedAttempt(withClose = true) {
 }
 
 it('switches test ads off with one SDK handle for every later request', async () => {
-  StartAppAdsManager.initialize()
-  void StartAppAdsManager.showInterstitial()
+  fallback.start()
+  void fallback.showInterstitial()
   await settle()
   expect(fallbackSimulation.calls()).toEqual([
     'createSdk',
@@ -41,11 +45,11 @@ it.each<[string, Parameters<typeof fallbackSimulation.configure>[0], number[]]>(
   ['is turned down', { showAnswer: false }, [0, 0]],
 ])('an interstitial that %s counts as on screen only until then', async (_case, options, expected) => {
   fallbackSimulation.configure(options)
-  void StartAppAdsManager.showInterstitial()
+  void fallback.showInterstitial()
   await settle()
-  const onScreen = StartAppAdsManager.interstitialsOnScreen
+  const onScreen = fallback.interstitialsOnScreen
   simulatedAdScreen.close()
-  expect([onScreen, StartAppAdsManager.interstitialsOnScreen]).toEqual(expected)
+  expect([onScreen, fallback.interstitialsOnScreen]).toEqual(expected)
 })
 
 it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
@@ -53,7 +57,7 @@ it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
   ['the show answers false', { showAnswer: false }],
 ])('an interstitial ends quietly when %s', async (_case, options) => {
   fallbackSimulation.configure(options)
-  const done = StartAppAdsManager.showInterstitial()
+  const done = fallback.showInterstitial()
   await settle()
   await expect(done).resolves.toBeUndefined()
   expect(simulatedAdScreen.top()).toBeUndefined()
@@ -61,12 +65,12 @@ it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
 
 it('a show the network took that never displays counts as failed after 10 s', async () => {
   fallbackSimulation.configure({ display: 'neverAnswers' })
-  void StartAppAdsManager.showInterstitial()
+  void fallback.showInterstitial()
   const { events } = rewardedAttempt()
   await settle()
-  expect([StartAppAdsManager.interstitialsOnScreen, events]).toEqual([1, []])
+  expect([fallback.interstitialsOnScreen, events]).toEqual([1, []])
   await jest.advanceTimersByTimeAsync(10_000)
-  expect([StartAppAdsManager.interstitialsOnScreen, events]).toEqual([0, ['closed']])
+  expect([fallback.interstitialsOnScreen, events]).toEqual([0, ['closed']])
 })
 
 describe('rewarded video', () => {
@@ -119,7 +123,7 @@ it.each<[Parameters<typeof fallbackSimulation.configure>[0], boolean]>([
   [{ banner: 'failsToLoad' }, false],
 ])('loadBanner answers a banner or none, never an error (%o)', async (options, arrives) => {
   fallbackSimulation.configure(options)
-  const banner = StartAppAdsManager.loadBanner()
+  const banner = fallback.loadBanner()
   await settle()
   expect((await banner) !== undefined).toBe(arrives)
   expect(fallbackSimulation.calls()).toContain('banner.load banner_fallback 0')

@@ -1,0 +1,266 @@
+import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../config/config'
+import { ListenerSet } from '../platform/ListenerSet'
+import { debugLog } from '../platform/log'
+import type {
+  MediationError,
+  MediationFullScreenAd,
+  MediationInterstitialListener,
+  MediationNetwork,
+  MediationRewardedListener,
+} from '../platform/mediation/types'
+import type { AdConsent } from './adConsent'
+import { AdLoads } from './AdLoads'
+import type { FallbackAds, RewardedCallbacks } from './fallbackAds'
+
+export const startRetryMillis = 5_000
+export const reloadRetryMillis = 10_000
+/**
+ * A full-screen show that has neither displayed nor failed by then counts as failed: the SDK can drop
+ * a show without a word (LevelPlay's native show does nothing when there is no current Activity).
+ */
+export const showAnswerBoundMillis = 10_000
+/** A start request unanswered by then counts as failed for whoever waits on it (the banner slot). */
+export const startAnswerBoundMillis = 15_000
+
+/** What the ads service hears of the full-screen ads' time on screen. */
+export interface MediatedAdsEvents {
+  /** The interstitial asked to show has closed or failed to display. */
+  interstitialEnded(): void
+  /** The rewarded ad is on screen (true), or failed to display or to answer its show (false). */
+  rewardedOnScreen(onScreen: boolean): void
+}
+
+/**
+ * The client of the mediation network: starts the SDK once the user's consent allows ads, keeps an
+ * interstitial and a rewarded ad loaded, and hands display failures to the fallback network.
+ */
+export interface MediatedAds {
+  /** The SDK reported a successful start; never goes back to false. */
+  readonly isStarted: boolean
+  readonly isInterstitialReady: boolean
+  readonly isRewardedReady: boolean
+  /**
+   * Every call before a successful start attaches fresh listeners and sends a fresh start request,
+   * once the user's consent allows ads; the "do not sell" choice must reach the SDK before its start.
+   */
+  start(): Promise<void>
+  /**
+   * Runs `listener` once the SDK has started: at once when it has, else on the success event. The
+   * answer cancels a listener that has not run yet.
+   */
+  whenStarted(listener: () => void): () => void
+  /** Runs `listener` on every failed start, and on a start unanswered for 15 s, until the answer is called. */
+  onStartFailed(listener: () => void): () => void
+  showInterstitial(): void
+  /**
+   * The callbacks wait for the ad's close and reward, each cleared by its own event; a show turned
+   * down or unanswered ends through `onClosed`, with no reward.
+   */
+  showRewarded(callbacks: Pick<RewardedCallbacks, 'onClosed' | 'onRewarded'>): void
+}
+
+export function createMediatedAds(deps: {
+  network: MediationNetwork
+  consent: AdConsent
+  fallback: FallbackAds
+  events: MediatedAdsEvents
+}): MediatedAds {
+  const { network, consent, fallback, events } = deps
+  let isStarted = false
+  let isInterstitialReady = false
+  let isRewardedReady = false
+  let pendingOnRewarded: (() => void) | undefined
+  let pendingOnClosed: (() => void) | undefined
+  let interstitialAd: MediationFullScreenAd<MediationInterstitialListener> | undefined
+  let rewardedAd: MediationFullScreenAd<MediationRewardedListener> | undefined
+  let startInFlight = false
+  let startRetryPending = false
+  const startedListeners = new ListenerSet()
+  const startFailedListeners = new ListenerSet()
+  let interstitialShowBound: ReturnType<typeof setTimeout> | undefined
+  let rewardedShowBound: ReturnType<typeof setTimeout> | undefined
+
+  // Each ad object is made once, on first use, and every later load asks for a new ad into it.
+  const interstitial = () => (interstitialAd ??= network.createInterstitialAd(interstitialAdUnitId))
+  const rewarded = () => (rewardedAd ??= network.createRewardedAd(rewardedAdUnitId))
+  const interstitialLoads = new AdLoads(() => interstitial().load(), reloadRetryMillis)
+  const rewardedLoads = new AdLoads(() => rewarded().load(), reloadRetryMillis)
+
+  // A show has had its answer once the ad has displayed, failed or closed.
+  const interstitialShowAnswered = () => {
+    clearTimeout(interstitialShowBound)
+    interstitialShowBound = undefined
+  }
+  const rewardedShowAnswered = () => {
+    clearTimeout(rewardedShowBound)
+    rewardedShowBound = undefined
+  }
+
+  /** A show turned down or unanswered: the one-ad rule lets go and a fresh ad is loaded. */
+  const interstitialShowFailed = () => {
+    interstitialShowAnswered()
+    events.interstitialEnded()
+    isInterstitialReady = false
+    interstitialLoads.load()
+  }
+
+  /** Likewise, and the attempt ends through its close callback, with no reward. */
+  const rewardedShowFailed = () => {
+    rewardedShowAnswered()
+    events.rewardedOnScreen(false)
+    isRewardedReady = false
+    rewardedLoads.load()
+    const onClosed = pendingOnClosed
+    pendingOnRewarded = undefined
+    pendingOnClosed = undefined
+    onClosed?.()
+  }
+
+  const interstitialListener: MediationInterstitialListener = {
+    onAdLoaded() {
+      interstitialLoads.loaded()
+      debugLog.debug('[LevelPlay] interstitial LOADED')
+      isInterstitialReady = true
+    },
+    // A failure of no load in flight (reported twice, or of an overlapped load) is not this object's news.
+    onAdLoadFailed(error: MediationError) {
+      if (!interstitialLoads.failed()) return
+      debugLog.debug(`[LevelPlay] interstitial load FAILED: ${error.code} ${error.message}`)
+      isInterstitialReady = false
+    },
+    onAdDisplayed: interstitialShowAnswered,
+    onAdDisplayFailed() {
+      interstitialShowAnswered()
+      events.interstitialEnded()
+      isInterstitialReady = false
+      interstitialLoads.load()
+      void fallback.showInterstitial()
+    },
+    onAdClosed() {
+      interstitialShowAnswered()
+      events.interstitialEnded()
+      isInterstitialReady = false
+      interstitialLoads.load()
+    },
+  }
+
+  const rewardedListener: MediationRewardedListener = {
+    onAdLoaded() {
+      rewardedLoads.loaded()
+      isRewardedReady = true
+    },
+    onAdLoadFailed() {
+      if (!rewardedLoads.failed()) return
+      isRewardedReady = false
+    },
+    onAdDisplayed() {
+      rewardedShowAnswered()
+      events.rewardedOnScreen(true)
+    },
+    // The fallback network takes over only while the caller still waits for its reward.
+    onAdDisplayFailed() {
+      rewardedShowAnswered()
+      events.rewardedOnScreen(false)
+      isRewardedReady = false
+      rewardedLoads.load()
+      const [onRewarded, onClosed] = [pendingOnRewarded, pendingOnClosed]
+      pendingOnRewarded = undefined
+      pendingOnClosed = undefined
+      if (onRewarded) void fallback.showRewarded({ onClosed, onRewarded })
+    },
+    // Close and reward each clear only their own callback, so a reward after the close still arrives.
+    onAdClosed() {
+      rewardedShowAnswered()
+      isRewardedReady = false
+      rewardedLoads.load()
+      pendingOnClosed?.()
+      pendingOnClosed = undefined
+    },
+    onAdRewarded() {
+      pendingOnRewarded?.()
+      pendingOnRewarded = undefined
+    },
+  }
+
+  const onInitSuccess = () => {
+    debugLog.debug('[LevelPlay] init SUCCESS')
+    startInFlight = false
+    if (isStarted) return
+    isStarted = true
+    interstitialLoads.load()
+    rewardedLoads.load()
+    startedListeners.notify()
+    startedListeners.clear()
+  }
+
+  // One start request every 5 s at most: a failure reported twice, or for no start in flight, adds none.
+  const onInitFailed = () => {
+    if (!startInFlight) return
+    startInFlight = false
+    startFailedListeners.notify()
+    if (startRetryPending) return
+    startRetryPending = true
+    setTimeout(() => {
+      startRetryPending = false
+      void start()
+    }, startRetryMillis)
+  }
+
+  const start = async () => {
+    if (isStarted) return
+    const { canRequestAds, doNotSell } = await consent.answer()
+    if (!canRequestAds) return
+    startInFlight = true
+    try {
+      interstitial().setListener(interstitialListener)
+      rewarded().setListener(rewardedListener)
+      await network.setDoNotSell(doNotSell)
+      await network.start(levelPlayAppKey, {
+        onInitSuccess,
+        onInitFailed: (error) => {
+          debugLog.debug(`[LevelPlay] init FAILED: ${error.code} ${error.message}`)
+          onInitFailed()
+        },
+      })
+      setTimeout(() => {
+        if (startInFlight) startFailedListeners.notify()
+      }, startAnswerBoundMillis)
+    } catch (error) {
+      // A start request the SDK turns down is retried like a start it reports failed.
+      debugLog.debug(`[LevelPlay] init request FAILED: ${String(error)}`)
+      onInitFailed()
+    }
+  }
+
+  return {
+    get isStarted() {
+      return isStarted
+    },
+    get isInterstitialReady() {
+      return isInterstitialReady
+    },
+    get isRewardedReady() {
+      return isRewardedReady
+    },
+    start,
+    whenStarted(listener) {
+      if (isStarted) {
+        listener()
+        return () => {}
+      }
+      // Each call is its own entry, so one listener given twice runs twice.
+      return startedListeners.add(() => listener())
+    },
+    onStartFailed: (listener) => startFailedListeners.add(listener),
+    showInterstitial() {
+      interstitialShowBound = setTimeout(interstitialShowFailed, showAnswerBoundMillis)
+      interstitial().show().catch(interstitialShowFailed)
+    },
+    showRewarded({ onClosed, onRewarded }) {
+      pendingOnRewarded = onRewarded
+      pendingOnClosed = onClosed
+      rewardedShowBound = setTimeout(rewardedShowFailed, showAnswerBoundMillis)
+      rewarded().show().catch(rewardedShowFailed)
+    },
+  }
+}
