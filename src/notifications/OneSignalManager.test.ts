@@ -80,7 +80,7 @@ describe('tap listener', () => {
     expect(calls).toEqual(['https://novarush.test/a', 'https://novarush.test/b'])
   })
 
-  it('keeps the latest tap made before any home screen, for the first home screen only', () => {
+  it('keeps the latest tap made while the slot is empty, for the next handler only', () => {
     pushSimulation.tap({ url: 'https://novarush.test/old' })
     pushSimulation.tap({ url: 'https://novarush.test/launch' })
     const loaded: string[] = []
@@ -113,24 +113,27 @@ describe('opening a tapped URL', () => {
     ['a scheme without a host', 'https://', 'nowhere'],
   ])('%s (%s) opens %s', (_case, url, where) => {
     const loadUrl = jest.fn()
-    openNotificationUrl(url, { loadUrl })
+    jest.mocked(debugLog.debug).mockClear()
+    expect(openNotificationUrl(url, { loadUrl })).toBe(true)
     expect(loadUrl.mock.calls).toEqual(where === 'web view' ? [[url]] : [])
     expect(launched.mock.calls).toEqual(where === 'outside' ? [[url]] : [])
+    // Every refusal says so in the log, once.
+    expect(jest.mocked(debugLog.debug).mock.calls).toEqual(
+      where === 'nowhere' ? [[expect.stringMatching(/^Links: refused /)]] : [],
+    )
   })
 
   it("logs the refusal of the site's API", () => {
+    jest.mocked(debugLog.debug).mockClear()
     openNotificationUrl('https://novarush.test/api/app_ping.php', { loadUrl: jest.fn() })
     expect(jest.mocked(debugLog.debug).mock.calls).toEqual([
       ["Links: refused an address of the site's API: https://novarush.test/api/app_ping.php"],
     ])
   })
 
-  it.each(['https://novarush.test/a', 'https://elsewhere.example/a'])(
-    'drops %s while no web view is live (offline screen)',
-    (url) => {
-      OneSignalManager.notificationUrlHandler = (tapped) => openNotificationUrl(tapped, undefined)
-      pushSimulation.tap({ url })
-      expect(launched).not.toHaveBeenCalled()
-    },
-  )
+  it('answers false for a page of the site while no web view is live, so that the tap is kept', () => {
+    expect(openNotificationUrl('https://novarush.test/a', undefined)).toBe(false)
+    expect(openNotificationUrl('https://elsewhere.example/a', undefined)).toBe(true)
+    expect(launched.mock.calls).toEqual([['https://elsewhere.example/a']])
+  })
 })

@@ -10,10 +10,13 @@ type NotificationUrlHandler = (url: string) => void
 /** The push service: start-up, the permission prompt and the routing of tapped notifications. */
 export class OneSignalManager {
   private static urlHandler: NotificationUrlHandler | undefined
-  /** The latest tap made before any home screen existed, usually the tap that started the app. */
+  /** The latest tap made while no home screen was there, usually the tap that started the app. */
   private static keptUrl: string | undefined
 
-  /** Filled by the home screen. A tap kept from before is handed to the first handler at once. */
+  /**
+   * Filled by the home screen, emptied when it goes. A tap made while the slot is empty (before the
+   * first home screen, or after the app was left) is kept and handed to the next handler at once.
+   */
   static get notificationUrlHandler(): NotificationUrlHandler | undefined {
     return OneSignalManager.urlHandler
   }
@@ -21,8 +24,9 @@ export class OneSignalManager {
   static set notificationUrlHandler(handler: NotificationUrlHandler | undefined) {
     OneSignalManager.urlHandler = handler
     const kept = OneSignalManager.keptUrl
+    if (!handler || kept === undefined) return
     OneSignalManager.keptUrl = undefined
-    if (handler && kept !== undefined) handler(kept)
+    handler(kept)
   }
 
   /**

@@ -10,24 +10,32 @@ export interface UrlLoader {
 
 /**
  * Opens a tapped notification's URL: a page of the site in the live web view, another web address
- * outside the app. Other schemes are dropped, and so is every URL while there is no live web view
- * (the offline screen is shown, or the home screen is gone). The site's API is no page: opened, it
- * would be a request with the user's cookies, so it is refused wherever it would open.
+ * outside the app. Other schemes are refused, with a log line. The site's API is no page: opened, it
+ * would be a request with the user's cookies, so it is refused wherever it would open. Answers false,
+ * having done nothing, when the URL needs a web view and none is live (the offline screen is shown):
+ * the caller keeps it.
  */
-export function openNotificationUrl(url: string, webView: UrlLoader | undefined): void {
-  if (!webView) return
+export function openNotificationUrl(url: string, webView: UrlLoader | undefined): boolean {
   const refusal = linkRefusal(url)
   if (refusal !== undefined) {
     debugLog.debug(`Links: refused a link with ${refusal}`)
-    return
+    return true
   }
-  if (!isWebAddress(url)) return
+  if (!isWebAddress(url)) {
+    debugLog.debug(`Links: refused ${JSON.stringify(url)}: not a web address`)
+    return true
+  }
   if (isSiteApiUrl(url)) {
     debugLog.debug(`Links: refused an address of the site's API: ${url}`)
-    return
+    return true
   }
-  if (staysInWebView(url, site)) webView.loadUrl(url)
-  else urlLauncher.open(url).catch(() => {})
+  if (!staysInWebView(url, site)) {
+    urlLauncher.open(url).catch(() => {})
+    return true
+  }
+  if (!webView) return false
+  webView.loadUrl(url)
+  return true
 }
 
 function isWebAddress(url: string): boolean {

@@ -51,6 +51,8 @@ export class HomeScreenState extends ScreenState {
   private releaseConsent: (() => void) | undefined = undefined
   /** Counts the watch-ad taps that started an attempt; the latest one owns the pill. */
   private adAttempts = 0
+  /** A tapped notification or link that came while no web view was live, opened once one is. */
+  private keptTapUrl: string | undefined = undefined
   /** Rewards earned while no web view was live, each to be sent once a site page is. */
   private unsentRewards = 0
   /** Change events heard so far: a check asked before the latest one answers with older news. */
@@ -94,6 +96,11 @@ export class HomeScreenState extends ScreenState {
   }
 
   dispose(): void {
+    // Taps and links that come after the app was left are kept by their managers for the next home
+    // screen, as at a cold start, instead of finding no web view here.
+    if (OneSignalManager.notificationUrlHandler === this.openTappedUrl)
+      OneSignalManager.notificationUrlHandler = undefined
+    if (AppLinkManager.linkHandler === this.openTappedUrl) AppLinkManager.linkHandler = undefined
     this.releaseConsent?.()
     this.connectivitySubscription?.cancel()
     this.connectivitySubscription = undefined
@@ -137,9 +144,14 @@ export class HomeScreenState extends ScreenState {
    * screen starts after the children of its first layout.
    */
   setupNotificationHandler(): void {
-    OneSignalManager.notificationUrlHandler = (url) => openNotificationUrl(url, this.webViewKey.current)
+    OneSignalManager.notificationUrlHandler = this.openTappedUrl
     // A link to the site that comes while the app runs takes the same road.
-    AppLinkManager.linkHandler = (url) => openNotificationUrl(url, this.webViewKey.current)
+    AppLinkManager.linkHandler = this.openTappedUrl
+  }
+
+  /** While the offline screen shows, the latest tap waits for the next web view's first page. */
+  private readonly openTappedUrl = (url: string): void => {
+    if (!openNotificationUrl(url, this.webViewKey.current)) this.keptTapUrl = url
   }
 
   private showPrivacyOptionsIfRequired(): void {
@@ -205,8 +217,11 @@ export class HomeScreenState extends ScreenState {
     this.sendRewards()
   }
 
-  /** A page of the web view has loaded: rewards kept from the offline screen go now. */
+  /** A page of the web view has loaded: a tap and rewards kept from the offline screen go now. */
   onPageFinished = (url: string): void => {
+    const kept = this.keptTapUrl
+    this.keptTapUrl = undefined
+    if (kept !== undefined) this.openTappedUrl(kept)
     if (isSitePage(url, site)) this.sendRewards()
   }
 

@@ -8,11 +8,14 @@ type LinkHandler = (url: string) => void
 
 /**
  * Links to the site that the system hands to the app. Only pages of the site are taken (its API is no
- * page); the link that comes before any home screen (the one that started the app) is kept for the
- * home screen's first page.
+ * page); a link that comes while no home screen is there (the one that started the app, or one after
+ * the app was left) is kept for the next home screen's first page.
  */
 export class AppLinkManager {
-  /** Filled by the home screen: opens a link the way a tapped notification is opened. */
+  /**
+   * Filled by the home screen, emptied when it goes: opens a link the way a tapped notification is
+   * opened. A link that comes while it is empty is kept for the next home screen's first page.
+   */
   static linkHandler: LinkHandler | undefined
   private static keptUrl: string | undefined
 
@@ -36,7 +39,10 @@ export class AppLinkManager {
       debugLog.debug(`Links: refused a link with ${refusal}`)
       return
     }
-    if (!staysInWebView(url, site)) return
+    if (!staysInWebView(url, site)) {
+      debugLog.debug(`Links: refused ${url}: not a page of the site`)
+      return
+    }
     if (isSiteApiUrl(url)) {
       debugLog.debug(`Links: refused an address of the site's API: ${url}`)
       return
