@@ -42,7 +42,7 @@ test('the tap that started the app opens its page once the home screen is up', a
   await expect.poll(() => path(frame.url())).toBe('/pages/leaderboard.php')
 })
 
-test('a notification tapped while offline is dropped', async ({ page }) => {
+test('a notification tapped while offline opens its page once the connection is back', async ({ page }) => {
   await openPreview(page)
   await callPreview(page, 'setConnectivity', ['none'])
   await expect(page.locator('#root').getByText('No Internet Connection')).toBeVisible()
@@ -50,6 +50,5 @@ test('a notification tapped while offline is dropped', async ({ page }) => {
   await callPreview(page, 'tapNotification', { url: `${origin}/pages/leaderboard.php` })
   await callPreview(page, 'setConnectivity', ['wifi'])
   const frame = await webViewFrame(page)
-  await expect(frame.locator('#balance')).toBeVisible()
-  expect(path(frame.url())).toBe('/pages/dashboard.php')
+  await expect.poll(() => path(frame.url())).toBe('/pages/leaderboard.php')
 })
