@@ -6,6 +6,8 @@ import type { NovarushPreview } from '../src/app/installPreview'
 export async function openPreview(page: Page): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => 'novarushPreview' in window)
+  // The notification prompt, 3 s after the home screen, would cover the phone: answered in advance.
+  await callPreview(page, 'setNotificationPermission', 'granted')
   await expect(page.locator('#root iframe').first()).toBeAttached()
   await expect(page.getByTestId('splash-screen')).toHaveCount(0)
 }

@@ -39,9 +39,33 @@ test('home screen: the site inside, outside links outside, back through history 
   await page.keyboard.press('Escape')
   await phone.getByRole('alert').getByRole('button', { name: 'Yes' }).click()
   await expect.poll(() => callPreview(page, 'appClosed')).toBe(true)
-  const closed = phone.getByTestId('app-closed')
-  await expect(closed.getByText('App closed')).toBeVisible()
-  await closed.getByRole('button', { name: 'Open NovaRush' }).click()
+  const launcher = page.getByTestId('launcher')
+  await expect(launcher.getByText('App closed')).toBeVisible()
+  await launcher.getByRole('button', { name: 'Open NovaRush' }).click()
   await expect(phone.getByTestId('splash-screen')).toBeVisible()
   expect(await callPreview(page, 'appClosed')).toBe(false)
+})
+
+test('the navigation bar: Back is the system back, Home and Recents send the app away and back', async ({
+  page,
+}) => {
+  await openPreview(page)
+  const phone = page.locator('#root')
+  const navigation = page.getByRole('navigation', { name: 'Phone navigation' })
+  await navigation.getByRole('button', { name: 'Back' }).click()
+  const dialog = phone.getByRole('alert')
+  await expect(dialog.getByText('Exit NovaRush?')).toBeVisible()
+  await navigation.getByRole('button', { name: 'Back' }).click()
+  await expect(dialog).toBeHidden()
+
+  // Home keeps the app as it was: no new splash when it comes back.
+  await navigation.getByRole('button', { name: 'Home' }).click()
+  await expect(page.getByTestId('launcher').getByText('NovaRush is in the background')).toBeVisible()
+  await page.getByRole('button', { name: 'Open NovaRush' }).click()
+  await expect(page.getByTestId('launcher')).toBeHidden()
+  await navigation.getByRole('button', { name: 'Recents' }).click()
+  await page.getByTestId('recents').getByRole('button', { name: 'Back to NovaRush' }).click()
+  expect(await callPreview(page, 'phoneShows')).toBe('app')
+  await expect(phone.getByTestId('splash-screen')).toHaveCount(0)
+  await expect(phone.getByText('NovaRush', { exact: true })).toBeVisible()
 })

@@ -158,7 +158,7 @@ test('at 1280 × 800 the whole phone stays in view beside whatever part of the p
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
   await openPreview(page)
-  const phone = page.locator('#root')
+  const phone = page.locator('#novarush-phone')
   const before = await phone.boundingBox()
   expect(before!.y).toBeGreaterThanOrEqual(0)
   expect(before!.y + before!.height).toBeLessThanOrEqual(800)
@@ -166,7 +166,7 @@ test('at 1280 × 800 the whole phone stays in view beside whatever part of the p
   expect(panel!.x).toBeGreaterThanOrEqual(before!.x + before!.width)
 
   await page.locator('[data-panel-section="log"]').scrollIntoViewIfNeeded()
-  await page.locator('[data-panel-section="push"]').getByRole('button', { name: 'Tap notification' }).click()
+  await page.locator('[data-panel-section="push"]').getByRole('button', { name: 'Tap it at once' }).click()
   expect(await phone.boundingBox()).toEqual(before)
 })
 

@@ -1,11 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
 
-import { webViewFrame } from './helpers'
+import { callPreview, webViewFrame } from './helpers'
 
 const png = (name: string, bytes: number) => ({ name, mimeType: 'image/png', buffer: Buffer.alloc(bytes, 7) })
 
 async function openUploadPage(page: Page) {
   await page.goto('/')
+  await page.waitForFunction(() => 'novarushPreview' in window)
+  await callPreview(page, 'setNotificationPermission', 'granted')
   // Past the splash.
   await expect(page.locator('#root iframe')).toBeAttached({ timeout: 10_000 })
   const frame = await webViewFrame(page)
@@ -60,9 +62,13 @@ test.describe('file chooser', () => {
     const frame = await openUploadPage(page)
     const sheet = page.locator('#root').getByTestId('bottom-sheet')
 
+    // The camera asks first, as on a device; once allowed it does not ask again.
     await frame.locator('#photos').click()
-    const chooser = page.waitForEvent('filechooser')
     await sheet.getByText('Take Photo').click()
+    const prompt = page.getByTestId('permission-prompt').getByRole('dialog')
+    await expect(prompt).toHaveAccessibleName('Allow NovaRush to take pictures and record video?')
+    const chooser = page.waitForEvent('filechooser')
+    await prompt.getByRole('button', { name: 'While using the app' }).click()
     const picker = await chooser
     expect(picker.isMultiple()).toBe(false)
     await picker.setFiles(png('camera.png', 64))

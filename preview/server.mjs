@@ -59,10 +59,20 @@ async function panelScripts() {
 
 async function appIndex(distDir) {
   const html = await readFile(join(distDir, 'index.html'), 'utf8')
-  const styles =
+  const head =
+    '<link rel="icon" type="image/png" href="/favicon.ico">' +
     '<link rel="stylesheet" href="/preview/shell.css"><link rel="stylesheet" href="/preview/panel/panel.css">'
   const scripts = (await panelScripts()).map((name) => `<script src="/preview/panel/${name}" defer></script>`)
-  return html.replace(/<\/head>/i, `${styles}</head>`).replace(/<\/body>/i, `${scripts.join('')}</body>`)
+  // The phone: the system's status bar above the app's screen and its navigation bar below, in place
+  // from the first paint; the app draws what is in them once it runs. The system's own screens go
+  // beside the app's root in the screen, since React empties the root when it first renders.
+  const phone =
+    '<div id="novarush-phone"><div id="novarush-status-bar"></div><div id="novarush-screen">$&</div>' +
+    '<div id="novarush-navigation-bar"></div></div>'
+  return html
+    .replace(/<\/head>/i, `${head}</head>`)
+    .replace(/<div id="root"><\/div>/i, phone)
+    .replace(/<\/body>/i, `${scripts.join('')}</body>`)
 }
 
 /** A file under root, or undefined when the path leaves it, is malformed or names nothing. */
@@ -165,6 +175,11 @@ async function answer(site, distDir, origin, req) {
   const { pathname } = url
   if (isSitePath(pathname)) return answerSite(site, req, url)
   if (pathname === '/preview/shell.css') return answerStatic(previewDir, '/shell.css')
+  // The app's logo is the tab's icon (a PNG, which every browser takes under this name).
+  if (pathname === '/favicon.ico') {
+    const logo = await readFile(join(previewDir, '..', 'assets', 'logo.png'))
+    return { status: 200, headers: { 'content-type': contentTypes['.png'] }, body: logo }
+  }
   if (pathname.startsWith('/preview/panel/')) {
     return answerStatic(panelDir, pathname.slice('/preview/panel'.length))
   }

@@ -1,9 +1,10 @@
-// Push notifications: tap a notification with any additional data, and answer the permission prompt.
+// Push notifications: post a notification with any additional data to the phone's shade (or tap one
+// at once), and say how the permission prompt is answered.
 window.novarushPanel.section({
   id: 'push',
   title: 'Push notifications',
   order: 310,
-  needs: ['tapNotification', 'setNotificationPermission', 'pushRequests'],
+  needs: ['tapNotification', 'postNotification', 'setNotificationPermission', 'pushRequests'],
   mount(body, api) {
     const { h } = window.novarushPanel
     const { origin } = window.location
@@ -39,7 +40,8 @@ window.novarushPanel.section({
     }
 
     // An empty editor taps a notification without additional data.
-    function tap() {
+    // Answers the data as parsed, or false after showing what is wrong with it.
+    function readData() {
       problem.textContent = ''
       const text = data.value.trim()
       let parsed
@@ -47,25 +49,35 @@ window.novarushPanel.section({
         parsed = text === '' ? undefined : JSON.parse(text)
       } catch (error) {
         problem.textContent = `Not JSON: ${error.message}`
-        return
+        return false
       }
       if (parsed !== undefined && (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))) {
         problem.textContent = 'Additional data is an object of keys and values, or empty for none.'
-        return
+        return false
       }
-      api.tapNotification(parsed)
+      return { data: parsed }
+    }
+
+    function send() {
+      const read = readData()
+      if (read) api.postNotification(read.data, preset.selectedOptions[0]?.textContent ?? 'NovaRush')
+    }
+
+    function tap() {
+      const read = readData()
+      if (!read) return
+      api.tapNotification(read.data)
       showRequests()
     }
 
     const permission = h(
       'select',
-      {
-        'aria-label': 'Permission answer',
-        onchange: () => api.setNotificationPermission(permission.value === 'granted'),
-      },
-      h('option', { value: 'granted' }, 'allows'),
-      h('option', { value: 'declined' }, 'declines'),
+      { 'aria-label': 'Permission answer', onchange: () => api.setNotificationPermission(permission.value) },
+      h('option', { value: 'ask' }, 'answers on the phone'),
+      h('option', { value: 'granted' }, 'allows at once'),
+      h('option', { value: 'declined' }, 'declines at once'),
     )
+    permission.value = api.notificationPermission()
     body.append(
       h(
         'label',
@@ -79,9 +91,17 @@ window.novarushPanel.section({
       h(
         'div',
         { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' },
-        h('button', { type: 'button', onclick: tap }, 'Tap notification'),
+        h('button', { type: 'button', onclick: send }, 'Send notification'),
+        h('button', { type: 'button', className: 'secondary', onclick: tap }, 'Tap it at once'),
       ),
-      h('p', null, 'At the permission prompt the user ', permission, '.'),
+      h(
+        'p',
+        { className: 'hint' },
+        'A sent notification shows in the status bar above the app: pull it down (or click it) and tap ' +
+          'the notification. A tap while the app is closed opens the app; while offline, the page opens ' +
+          'once the connection is back.',
+      ),
+      h('p', null, 'At the permission prompt, 3 s after the home screen, the user ', permission, '.'),
       h('p', null, 'Requests to the push service: ', requests),
     )
     applyPreset()

@@ -7,6 +7,7 @@ import { clockPreviewApi } from '../platform/clock'
 import { connectivityPreviewApi } from '../platform/connectivity'
 import { consentPreviewApi, installConsentPreview } from '../platform/consent'
 import { fallbackPreviewApi, installFallbackPreview } from '../platform/fallbackAds'
+import { imagePickerPreviewApi } from '../platform/imagePicker'
 import { installMediationPreview, mediationPreviewApi } from '../platform/mediation'
 import { preferencesPreviewApi } from '../platform/preferences'
 import { pushPreviewApi } from '../platform/push'
@@ -15,6 +16,8 @@ import { installStoreReviewPreview, storeReviewPreviewApi } from '../platform/st
 import { urlLauncherPreviewApi } from '../platform/urlLauncher'
 import { installWebViewPreview, webViewPreviewApi } from '../platform/webview'
 import { mountAdOverlay } from '../platform/preview/adOverlay'
+import { mountNotificationShade } from '../platform/preview/notificationShade'
+import { mountPhoneScreens, phonePreviewApi } from '../platform/preview/phoneScreens'
 import { previewLogApi } from '../platform/preview/previewLog'
 import type { PreviewSettings } from './previewSettings'
 
@@ -30,6 +33,8 @@ const novarushPreview = {
   ...consentPreviewApi,
   ...mediationPreviewApi,
   ...fallbackPreviewApi,
+  ...imagePickerPreviewApi,
+  ...phonePreviewApi,
   ...preferencesPreviewApi,
   ...pushPreviewApi,
   ...shareSheetPreviewApi,
@@ -60,6 +65,8 @@ export function installPreview(): PreviewSettings {
   installStoreReviewPreview()
   installWebViewPreview()
   mountAdOverlay()
+  mountPhoneScreens()
+  mountNotificationShade()
   ;(window as Window & { novarushPreview?: NovarushPreview }).novarushPreview = novarushPreview
   return { pacingSpeedUp: () => mediationPreviewApi.mediationOptions().pacingSpeedUp }
 }

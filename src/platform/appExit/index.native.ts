@@ -1,5 +1,6 @@
-import { AppState, BackHandler } from 'react-native'
+import { BackHandler } from 'react-native'
 
+import { appState } from '../appState'
 import type { AppExit } from './types'
 
 // exitApp runs the activity's default back action, which moves the task to the background (Expo's
@@ -7,10 +8,8 @@ import type { AppExit } from './types'
 // its timers live on, and the app comes back from there.
 export const appExit = {
   exit: () => BackHandler.exitApp(),
-  onReturn: (listener: () => void) => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') listener()
-    })
-    return () => subscription.remove()
-  },
+  onReturn: (listener: () => void) =>
+    appState.onChange((active) => {
+      if (active) listener()
+    }),
 } satisfies AppExit

@@ -1,18 +1,12 @@
-import { previewLog } from '../preview/previewLog'
-import { appState, appStateSimulation } from './simulation'
+import { goHome, openApp } from '../preview/phoneScreens'
+import { appState } from './simulation'
 
 export { appState }
 
 export const appStatePreviewApi = {
-  /** As if the user left the app for another one; the app's page stays as it was. */
-  sendAppToBackground: () => {
-    previewLog('[preview] app sent to the background')
-    appStateSimulation.sendToBackground()
-  },
-  /** As if the user came back to the app. */
-  bringAppToForeground: () => {
-    previewLog('[preview] app back in the foreground')
-    appStateSimulation.bringToForeground()
-  },
+  /** As if the user left the app (the navigation bar's Home); the app's page stays as it was. */
+  sendAppToBackground: goHome,
+  /** As if the user came back to the app (its launcher icon). */
+  bringAppToForeground: openApp,
   appInForeground: () => appState.isActive(),
 }

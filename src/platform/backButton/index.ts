@@ -1,11 +1,11 @@
 import type { BackButton } from './types'
 
 // In the preview, Escape or the keyboard's browser-back key is the phone's back button, also while
-// the focus is inside the site's frame.
+// the focus is inside the site's frame; the navigation bar under the phone has one too.
 const handlers = new Set<() => void>()
 
-// As on a device, the handler added last (the sheet or dialog on top) takes the back action.
-function pressBack(): void {
+/** As on a device, the handler added last (the sheet or dialog on top) takes the back action. */
+export function pressBack(): void {
   ;[...handlers].at(-1)?.()
 }
 

@@ -1,4 +1,32 @@
+import { previewLog } from '../preview/previewLog'
+import { systemIcon } from '../preview/systemIcon'
+import { showSystemDialog } from '../preview/systemSheet'
 import type { ImagePicker, PickImageOptions, PickImagesOptions } from './types'
+
+/** The camera prompt: answered on the phone, or by itself. Android keeps an allowed answer. */
+export type CameraPermissionAnswer = 'ask' | 'granted' | 'declined'
+let cameraAnswer: CameraPermissionAnswer = 'ask'
+
+function cameraAllowed(): Promise<boolean> {
+  if (cameraAnswer !== 'ask') return Promise.resolve(cameraAnswer === 'granted')
+  return new Promise((resolve) => {
+    const answer = (granted: boolean, label: string) => () => {
+      previewLog(`[preview] camera permission prompt: ${label}`)
+      if (granted) cameraAnswer = 'granted'
+      resolve(granted)
+    }
+    showSystemDialog({
+      testId: 'permission-prompt',
+      title: 'Allow NovaRush to take pictures and record video?',
+      icon: systemIcon('photo-camera', 28),
+      buttons: [
+        { label: 'While using the app', onClick: answer(true, 'While using the app') },
+        { label: "Don't allow", onClick: answer(false, "Don't allow") },
+      ],
+      onDismiss: () => resolve(false),
+    })
+  })
+}
 
 /**
  * The browser's own file picker, from a hidden input of the shell. Compression and metadata are
@@ -25,8 +53,19 @@ function pickFiles(multiple: boolean, capture: boolean): Promise<string[]> {
 }
 
 export const imagePicker = {
-  pickImage: async ({ source }: PickImageOptions) => (await pickFiles(false, source === 'camera'))[0],
+  pickImage: async ({ source }: PickImageOptions) => {
+    // The camera asks first, as on a device; the answer's click still counts as the user's gesture.
+    if (source === 'camera' && !(await cameraAllowed())) throw new Error('Camera permission refused')
+    return (await pickFiles(false, source === 'camera'))[0]
+  },
   pickImages: (_options: PickImagesOptions) => pickFiles(true, false),
   // The browser keeps the page while its picker is open: nothing is ever left over.
   resumePendingPick: async () => {},
 } satisfies ImagePicker
+
+export const imagePickerPreviewApi = {
+  setCameraPermission: (answer: CameraPermissionAnswer) => {
+    cameraAnswer = answer
+  },
+  cameraPermission: () => cameraAnswer,
+}

@@ -1,4 +1,5 @@
 import { backButton } from '../backButton'
+import { systemIcon, type SystemIconName } from './systemIcon'
 
 const closeSheets = new Map<string, () => void>()
 
@@ -30,8 +31,6 @@ export function showSystemSheet({
     'position:fixed;inset:0;z-index:1000;display:flex;align-items:flex-end;background:rgba(0,0,0,0.6);' +
     'font:14px/1.4 system-ui,sans-serif'
   const sheet = document.createElement('div')
-  sheet.setAttribute('role', 'dialog')
-  sheet.setAttribute('aria-label', title)
   sheet.style.cssText =
     `flex:1;background:${systemColors.sheet};color:${systemColors.text};` +
     'border-radius:28px 28px 0 0;padding:12px 20px 20px'
@@ -44,23 +43,123 @@ export function showSystemSheet({
   subheading.textContent = note
   subheading.style.cssText = `color:${systemColors.secondary};margin:2px 0 12px;font-size:12px`
   sheet.append(handle, heading, subheading)
+  scrim.appendChild(sheet)
+  const { close, dismiss } = asModal({ testId, scrim, dialog: sheet, label: title, onDismiss })
+  scrim.onclick = (event) => {
+    if (event.target === scrim) dismiss()
+  }
+  phone.appendChild(scrim)
+  return { sheet, close }
+}
+
+/**
+ * A system dialog in the middle of the screen (a permission prompt): a title and the buttons that
+ * answer it. Back dismisses it; a tap outside does not, as with Android's permission dialog.
+ */
+export function showSystemDialog({
+  testId,
+  title,
+  icon,
+  buttons,
+  onDismiss,
+}: {
+  testId: string
+  title: string
+  icon?: HTMLElement
+  buttons: { label: string; onClick: () => void }[]
+  onDismiss?: () => void
+}): { close: () => void } {
+  closeSheets.get(testId)?.()
+  const phone = document.getElementById('root') ?? document.body
+  const scrim = document.createElement('div')
+  scrim.setAttribute('data-testid', testId)
+  scrim.style.cssText =
+    'position:fixed;inset:0;z-index:1100;display:flex;align-items:center;justify-content:center;' +
+    'background:rgba(0,0,0,0.6);font:14px/1.4 system-ui,sans-serif'
+  const dialog = document.createElement('div')
+  dialog.style.cssText =
+    `width:300px;box-sizing:border-box;padding:24px 16px 12px;border-radius:28px;background:${systemColors.sheet};` +
+    `color:${systemColors.text};display:flex;flex-direction:column;align-items:center;gap:16px;text-align:center`
+  if (icon) {
+    icon.style.color = systemColors.primary
+    dialog.append(icon)
+  }
+  const heading = document.createElement('div')
+  heading.textContent = title
+  heading.style.cssText = 'font-size:18px;line-height:1.35'
+  const column = document.createElement('div')
+  column.style.cssText = 'display:flex;flex-direction:column;gap:4px;align-self:stretch'
+  const { close } = asModal({ testId, scrim, dialog, label: title, onDismiss })
+  for (const { label, onClick } of buttons) {
+    const button = sheetButton(label, false, () => {
+      close()
+      onClick()
+    })
+    button.style.background = '#303134'
+    column.append(button)
+  }
+  dialog.append(heading, column)
+  scrim.append(dialog)
+  phone.append(scrim)
+  return { close }
+}
+
+/**
+ * Makes a drawn sheet or dialog modal for assistive technology too: the dialog role with its name,
+ * the focus moved into it and kept there (Tab wraps), back (Escape) dismisses it, and the focus goes
+ * back where it was once it closes.
+ */
+function asModal({
+  testId,
+  scrim,
+  dialog,
+  label,
+  onDismiss,
+}: {
+  testId: string
+  scrim: HTMLElement
+  dialog: HTMLElement
+  label: string
+  onDismiss?: () => void
+}) {
+  dialog.setAttribute('role', 'dialog')
+  dialog.setAttribute('aria-modal', 'true')
+  dialog.setAttribute('aria-label', label)
+  dialog.tabIndex = -1
+  const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const focusable = () =>
+    [
+      ...dialog.querySelectorAll<HTMLElement>('button, [href], input, textarea, select, [tabindex="0"]'),
+    ].filter((node) => !node.hasAttribute('disabled'))
+  scrim.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return
+    const nodes = focusable()
+    if (nodes.length === 0) return
+    const first = nodes[0]!
+    const last = nodes[nodes.length - 1]!
+    if (event.shiftKey && (document.activeElement === first || document.activeElement === dialog)) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault()
+      first.focus()
+    }
+  })
   const releaseBack = backButton.intercept(() => dismiss())
   const close = () => {
     releaseBack()
     scrim.remove()
     closeSheets.delete(testId)
+    if (focusedBefore?.isConnected) focusedBefore.focus()
   }
   const dismiss = () => {
     close()
     onDismiss?.()
   }
   closeSheets.set(testId, close)
-  scrim.onclick = (event) => {
-    if (event.target === scrim) dismiss()
-  }
-  scrim.appendChild(sheet)
-  phone.appendChild(scrim)
-  return { sheet, close }
+  // Once its content is in place: the first control, else the dialog itself.
+  queueMicrotask(() => (focusable()[0] ?? dialog).focus())
+  return { close, dismiss }
 }
 
 /** A text button of a system sheet, 48 high to the touch; the primary one is filled. */
@@ -78,18 +177,17 @@ export function sheetButton(label: string, primary: boolean, onClick: () => void
 }
 
 /** One target of the share sheet: a round icon over its name, a 72 × 80 touch target. */
-export function shareTarget(label: string, glyph: string, onClick: () => void): HTMLButtonElement {
+export function shareTarget(label: string, iconName: SystemIconName, onClick: () => void): HTMLButtonElement {
   const button = document.createElement('button')
   button.setAttribute('aria-label', label)
   button.style.cssText =
     'width:72px;min-height:80px;display:flex;flex-direction:column;align-items:center;gap:6px;padding:4px 0;' +
     `border:0;background:none;color:${systemColors.text};font:12px/1.3 system-ui,sans-serif;cursor:pointer`
   const icon = document.createElement('span')
-  icon.textContent = glyph
-  icon.setAttribute('aria-hidden', 'true')
+  icon.append(systemIcon(iconName, 24))
   icon.style.cssText =
     'width:48px;height:48px;border-radius:24px;display:flex;align-items:center;justify-content:center;' +
-    `font-size:22px;background:#3c4043;color:${systemColors.text}`
+    `background:#3c4043;color:${systemColors.text}`
   const name = document.createElement('span')
   name.textContent = label
   button.append(icon, name)

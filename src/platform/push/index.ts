@@ -1,25 +1,72 @@
+import { postNotification } from '../preview/notificationShade'
+import { openApp, phoneShows } from '../preview/phoneScreens'
 import { previewLog } from '../preview/previewLog'
+import { showSystemDialog } from '../preview/systemSheet'
+import { systemIcon } from '../preview/systemIcon'
 import { push as simulatedPush, pushSimulation } from './simulation'
 import type { NotificationData, PushService } from './types'
+
+/** What the permission prompt does: wait for the user's answer on the phone, or answer by itself. */
+export type PermissionAnswer = 'ask' | 'granted' | 'declined'
+
+// Kept for the tab's session, as the panel's other choices are, so that a restart keeps it.
+const permissionKey = 'novarushPreview.notificationPermission'
+let permissionAnswer = (sessionStorage.getItem(permissionKey) as PermissionAnswer | null) ?? 'ask'
+if (permissionAnswer !== 'ask') pushSimulation.answerPermission(permissionAnswer === 'granted')
+
+// Android's own prompt, answered on the phone; its answer is what the push service reports.
+function askOnThePhone(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const answer = (granted: boolean) => () => {
+      previewLog(`[preview] notification permission prompt: ${granted ? 'Allow' : "Don't allow"}`)
+      resolve(granted)
+    }
+    showSystemDialog({
+      testId: 'permission-prompt',
+      title: 'Allow NovaRush to send you notifications?',
+      icon: systemIcon('notifications', 28),
+      buttons: [
+        { label: 'Allow', onClick: answer(true) },
+        { label: "Don't allow", onClick: answer(false) },
+      ],
+      onDismiss: () => resolve(false),
+    })
+  })
+}
 
 export const push = {
   ...simulatedPush,
   requestPermission: async (fallbackToSettings: boolean) => {
-    const granted = await simulatedPush.requestPermission(fallbackToSettings)
+    const answered = simulatedPush.requestPermission(fallbackToSettings)
+    const granted = permissionAnswer === 'ask' ? await askOnThePhone() : await answered
     previewLog(`[preview] notification permission asked: ${granted ? 'granted' : 'declined'}`)
     return granted
   },
 } satisfies PushService
 
+function deliverTap(additionalData?: NotificationData): void {
+  // A tap on a notification opens its app, from the launcher or Recents too.
+  if (phoneShows() !== 'app') openApp()
+  previewLog(`[preview] notification tapped: ${JSON.stringify(additionalData ?? null)}`)
+  const before = pushSimulation.tapErrors.length
+  pushSimulation.tap(additionalData)
+  for (const error of pushSimulation.tapErrors.slice(before)) {
+    previewLog(`[preview] notification tap refused: ${String(error)}`)
+  }
+}
+
 export const pushPreviewApi = {
-  tapNotification: (additionalData?: NotificationData) => {
-    previewLog(`[preview] notification tapped: ${JSON.stringify(additionalData ?? null)}`)
-    const before = pushSimulation.tapErrors.length
-    pushSimulation.tap(additionalData)
-    for (const error of pushSimulation.tapErrors.slice(before)) {
-      previewLog(`[preview] notification tap dropped: ${String(error)}`)
-    }
+  /** A tap on a notification, straight away (no shade). */
+  tapNotification: deliverTap,
+  /** Posts a notification in the shade; the user's tap on it delivers the tap. */
+  postNotification: (additionalData?: NotificationData, title = 'NovaRush', text = 'Tap to open') =>
+    postNotification(title, text, () => deliverTap(additionalData)),
+  /** What the permission prompt does: 'ask' draws it on the phone; the others answer by themselves. */
+  setNotificationPermission: (answer: PermissionAnswer | boolean) => {
+    permissionAnswer = answer === true ? 'granted' : answer === false ? 'declined' : answer
+    sessionStorage.setItem(permissionKey, permissionAnswer)
+    if (permissionAnswer !== 'ask') pushSimulation.answerPermission(permissionAnswer === 'granted')
   },
-  setNotificationPermission: (granted: boolean) => pushSimulation.answerPermission(granted),
+  notificationPermission: () => permissionAnswer,
   pushRequests: () => pushSimulation.requests.slice(),
 }

@@ -7,10 +7,10 @@ export { shareSheet }
 
 // Stand-ins for the apps a phone offers; picking one closes the sheet, as handing the text over does.
 const targets = [
-  ['Messages', '💬'],
-  ['Email', '✉'],
-  ['Chat', '🗨'],
-  ['Nearby', '📡'],
+  ['Messages', 'sms'],
+  ['Email', 'email'],
+  ['Chat', 'chat'],
+  ['Nearby', 'wifi-tethering'],
 ] as const
 
 // The system share sheet, drawn over the phone the way Android draws it over the app: the text that
@@ -33,9 +33,9 @@ function showShareSheet(text: string): void {
     previewLog(`[preview] share sheet: sent to ${label}`)
     close()
   }
-  for (const [label, glyph] of targets) row.append(shareTarget(label, glyph, pick(label)))
+  for (const [label, icon] of targets) row.append(shareTarget(label, icon, pick(label)))
   row.append(
-    shareTarget('Copy', '📋', () => {
+    shareTarget('Copy', 'content-copy', () => {
       // The system's own Copy: the text lands on the device's clipboard.
       void clipboard.setText(text)
       close()
