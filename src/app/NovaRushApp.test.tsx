@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { AppState, BackHandler } from 'react-native'
+import { BackHandler } from 'react-native'
 
+import { appStateSimulation } from '../platform/appState/simulation'
 import { NovaRushApp } from './NovaRushApp'
 import { createServices } from './services'
 
-// The Android adapters (AppState and BackHandler underneath). The screens themselves are not what
+// The Android adapters (the app state's simulation and BackHandler underneath). The screens themselves are not what
 // these tests look at: each one names itself and offers the
 // step it takes towards the next.
 jest.mock('../screens/SplashScreen', () => {
@@ -23,12 +24,13 @@ jest.mock('../screens/HomeScreen', () => {
 })
 
 function comeBack(state: 'active' | 'background') {
-  const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener)
-  act(() => listeners.forEach((listener) => listener(state)))
+  act(() =>
+    state === 'active' ? appStateSimulation.bringToForeground() : appStateSimulation.sendToBackground(),
+  )
 }
 
 beforeEach(() => {
-  jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove: jest.fn() })
+  appStateSimulation.reset()
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {})
 })
 afterEach(() => jest.restoreAllMocks())
