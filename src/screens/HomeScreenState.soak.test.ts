@@ -1,6 +1,7 @@
 import { createServices } from '../app/services'
 import { dashboardPath, rewardAdPath, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
+import { appStateSimulation } from '../platform/appState/simulation'
 import { connectivitySimulation } from '../platform/connectivity/simulation'
 import { type FallbackSimulationOptions, fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
@@ -8,6 +9,7 @@ import { type MediationSimulationOptions, mediationSimulation } from '../platfor
 import { simulatedAdScreen } from '../platform/preview/simulatedAdScreen'
 import { pushSimulation } from '../platform/push/simulation'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
+import { type AndroidActivity, installAndroidActivity } from '../testing/androidActivity'
 import { HomeScreenState } from './HomeScreenState'
 
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/connectivity/simulation'))
@@ -35,11 +37,30 @@ const phases: [Partial<MediationSimulationOptions>, Partial<FallbackSimulationOp
     { duplicateEvents: false, interstitial: 'fills' },
   ],
   [{ interstitial: 'failsToDisplay', rewarded: 'throws' }, { rewarded: 'failsToLoad' }],
-  [{ interstitial: 'fills', rewarded: 'fills', duplicateEvents: false }, { rewarded: 'fills' }],
+  [
+    { interstitial: 'showNeverAnswers', rewarded: 'showNeverAnswers' },
+    { interstitial: 'fills', display: 'neverAnswers' },
+  ],
+  [
+    { interstitial: 'fills', rewarded: 'fills', duplicateEvents: false },
+    { rewarded: 'fills', display: 'shows' },
+  ],
 ]
+/** The user leaves the app (at, back at, in seconds) and does nothing meanwhile; after a return, no spin for a while. */
+const trips: [number, number][] = [
+  [150, 550],
+  [800, 860],
+  [1_100, 1_500],
+]
+const soakSeconds = 1_900
+const firstIntervalSeconds = 180
+
+let activity: AndroidActivity
 
 beforeEach(() => {
   jest.useFakeTimers()
+  appStateSimulation.reset()
+  activity = installAndroidActivity()
   jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
   OneSignalManager.resetForTests()
   mediationSimulation.reset()
@@ -49,11 +70,12 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  activity.uninstall()
   jest.clearAllTimers()
   jest.restoreAllMocks()
 })
 
-it('ten minutes of failing networks, flapping connectivity, spins and taps: one home screen, every reward once', async () => {
+it('failing networks, shows that never answer, flapping connectivity, trips away, spins and taps: one home screen, every reward once, no ad on return, no road stuck', async () => {
   const notices: string[] = []
   const webView = {
     notifyBackend: async (url: string) => void notices.push(url),
@@ -76,21 +98,31 @@ it('ten minutes of failing networks, flapping connectivity, spins and taps: one 
   let loadingSince: number | undefined
   let longestLoadingMillis = 0
   let mostTimers = 0
+  // The seconds at which an interstitial attempt got through the gate.
+  const attempts: number[] = []
+  let lastAttemptAt = services.ads.pacing.lastInterstitialAt
+  const justBack = (second: number) =>
+    trips.some(([, back]) => second >= back && second - back < firstIntervalSeconds)
   const closeAdOnScreen = () => {
     const ad = simulatedAdScreen.top()
     if (ad?.format === 'rewarded' && ad.secondsLeft === 0) completedVideos += 1
     simulatedAdScreen.close()
   }
 
-  for (let second = 1; second <= 600; second += 1) {
+  for (let second = 1; second <= soakSeconds; second += 1) {
     if (second % 60 === 1) {
-      const [mediation, fallback] = phases[Math.floor(second / 60)]!
+      const [mediation, fallback] = phases[Math.floor(second / 60) % phases.length]!
       mediationSimulation.configure(mediation)
       fallbackSimulation.configure(fallback)
     }
     await jest.advanceTimersByTimeAsync(1_000)
     if (second % 23 === 0) connectivitySimulation.set(home.isOffline ? ['wifi'] : ['none'])
-    if (second % 3 === 0) services.ads.onSpinCompleted()
+    if (trips.some(([leave]) => leave === second)) activity.pause()
+    if (trips.some(([, back]) => back === second)) activity.resume()
+    if (services.ads.pacing.lastInterstitialAt !== lastAttemptAt) attempts.push(second)
+    lastAttemptAt = services.ads.pacing.lastInterstitialAt
+    if (activity.paused) continue
+    if (second % 3 === 0 && !justBack(second)) services.ads.onSpinCompleted()
     const ad = simulatedAdScreen.top()
     // The user closes a finished ad; nobody can tap the pill while an ad covers the screen.
     if (ad && ad.secondsLeft === 0) closeAdOnScreen()
@@ -103,13 +135,28 @@ it('ten minutes of failing networks, flapping connectivity, spins and taps: one 
     mostTimers = Math.max(mostTimers, jest.getTimerCount())
   }
 
-  // Back online, every ad closed, everything settled.
+  // Back online, networks that answer, every ad closed, everything settled.
   connectivitySimulation.set(['wifi'])
+  mediationSimulation.configure(phases.at(-1)![0])
+  fallbackSimulation.configure(phases.at(-1)![1])
   while (simulatedAdScreen.top()) {
     await jest.advanceTimersByTimeAsync(6_000)
     closeAdOnScreen()
   }
   await jest.advanceTimersByTimeAsync(20_000)
+
+  // No interstitial in the first interval after a return (the user spins only after it).
+  expect(attempts.filter(justBack)).toEqual([])
+  // Nothing holds the one-ad rule: once the cool-down allows, a spin brings an interstitial.
+  const forcedCoolDownMicros = 180_000_000
+  while (Date.now() * 1_000 - services.ads.pacing.lastInterstitialAt! < forcedCoolDownMicros) {
+    await jest.advanceTimersByTimeAsync(1_000)
+    closeAdOnScreen()
+  }
+  services.ads.onSpinCompleted()
+  await jest.advanceTimersByTimeAsync(1_000)
+  expect(simulatedAdScreen.top()).toMatchObject({ format: 'interstitial' })
+  closeAdOnScreen()
 
   expect(home.mounted).toBe(true)
   expect([home.isOffline, home.isAdLoading]).toEqual([false, false])
