@@ -1,3 +1,4 @@
+import { version } from './package.json'
 import { appConfig, isNativeBuild } from './app.config'
 
 const everySetting = {
@@ -143,4 +144,11 @@ it('the preview and the tools evaluate the config without any setting', () => {
   const config = build({}, ['node', '/p/node_modules/.bin/expo', 'export', '--platform', 'web'])
   expect(config.extra?.settings.siteHost).toBe('')
   expect(config.android?.versionCode).toBeUndefined()
+})
+
+it("takes package.json's version and keeps an extra set elsewhere, such as EAS's project id", () => {
+  const config = appConfig({ extra: { eas: { projectId: 'eas-project' } } }, prebuild, everySetting)
+  expect(config.version).toBe(version)
+  expect(config.extra?.eas).toEqual({ projectId: 'eas-project' })
+  expect(config.extra?.settings.siteHost).toBe('rewards.example')
 })

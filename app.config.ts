@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config'
 
+import { version } from './package.json'
+
 /**
  * Every account id and key comes from the environment. The browser preview and the tests need none of
  * them; every Android build stops and names the first one missing.
@@ -128,7 +130,8 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
     ...config,
     name: 'NovaRush',
     slug: 'novarush',
-    version: '1.0.2',
+    // package.json's version is the one source; the app reads it from this config.
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     icon: './assets/logo.png',
@@ -182,7 +185,8 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
         : []),
       ...(build.googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],
-    extra: { settings },
+    // Merged: an EAS project id or anything else set elsewhere stays.
+    extra: { ...config.extra, settings },
   }
 }
 

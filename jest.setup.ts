@@ -4,6 +4,7 @@
 jest.mock('./src/platform/settings', () => ({
   settings: {
     ...jest.requireActual('./src/platform/settings').settings,
+    appVersion: jest.requireActual<{ version: string }>('./package.json').version,
     siteHost: 'novarush.test',
     siteOrigin: 'https://novarush.test',
   },

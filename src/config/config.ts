@@ -1,14 +1,13 @@
 import { settings } from '../platform/settings'
 import type { SiteAddress } from './siteRules'
 
-export const appVersion = '1.0.2'
 export const userAgent = 'NovaRushApp/1.0 Android'
 
 export const dashboardPath = '/pages/dashboard.php'
 export const appPingPath = '/api/app_ping.php'
 export const rewardAdPath = '/api/reward_ad.php?user_action=watched'
 
-export const { siteHost, siteScheme, siteOrigin, firebase, oneSignalAppId, levelPlayAppKey } = settings
+export const { appVersion, siteHost, siteScheme, siteOrigin, firebase, oneSignalAppId, levelPlayAppKey } = settings
 export const { interstitialAdUnitId, rewardedAdUnitId, bannerAdUnitId } = settings
 
 /** The site as its rules (siteRules.ts) take it. */

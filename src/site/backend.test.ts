@@ -1,3 +1,4 @@
+import { version } from '../../package.json'
 import { pingServer } from './backend'
 
 jest.mock('expo-device', () => ({ osInternalBuildId: 'UP1A.231005.007' }))
@@ -19,7 +20,7 @@ describe('pingServer', () => {
     expect(init).toEqual({
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: 'device_id=UP1A.231005.007&app_version=1.0.2',
+      body: `device_id=UP1A.231005.007&app_version=${version}`,
       credentials: 'omit',
     })
   })

@@ -7,6 +7,7 @@ const built = (Constants.expoConfig?.extra?.settings ?? {}) as Record<string, st
 const read = (name: string): string => built[name] ?? ''
 
 export const settings = {
+  appVersion: Constants.expoConfig?.version ?? '',
   siteHost: read('siteHost'),
   siteScheme: 'https',
   siteOrigin: `https://${read('siteHost')}`,

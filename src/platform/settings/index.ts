@@ -1,3 +1,5 @@
+import Constants from 'expo-constants'
+
 import type { AppSettings } from './types'
 
 // The preview's demo site is served by the same loopback server as the app, so the site is
@@ -5,6 +7,8 @@ import type { AppSettings } from './types'
 const { hostname, origin, protocol } = window.location
 
 export const settings = {
+  // The web export carries the app config as the Android build does.
+  appVersion: Constants.expoConfig?.version ?? '',
   siteHost: hostname,
   siteScheme: protocol === 'https:' ? 'https' : 'http',
   siteOrigin: origin,

@@ -8,6 +8,8 @@ export interface FirebaseOptions {
 
 /** The settings the app is built with (see README.md, Settings). */
 export interface AppSettings {
+  /** The app's version, package.json's, as app.config.ts gives it to the build. */
+  appVersion: string
   siteHost: string
   /** "https" on a device; the preview serves its demo site over http on loopback. */
   siteScheme: 'https' | 'http'
