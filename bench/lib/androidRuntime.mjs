@@ -10,7 +10,14 @@ import vm from 'node:vm'
 
 const [bundlePath] = process.argv.slice(2)
 const frameMillis = 1000 / 60
-const windowMetrics = { width: 411, height: 914, scale: 2.625, fontScale: 1, densityDpi: 420 }
+const windowMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 }
+const safeAreaInsets = { top: 24, right: 0, bottom: 0, left: 0 }
+const contentFrame = {
+  x: 0,
+  y: 0,
+  width: windowMetrics.width / windowMetrics.scale,
+  height: windowMetrics.height / windowMetrics.scale,
+}
 
 // --- the clock: real time while JavaScript runs; when nothing is due, it jumps to the next timer ---
 const realStart = performance.now()
@@ -60,6 +67,24 @@ const constants = {
   SourceCode: { scriptURL: 'assets://index.android.bundle' },
   Appearance: {},
   StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
+  // SafeAreaContextModule.kt: the activity's window insets and content frame, once it has a window.
+  RNCSafeAreaContext: { initialWindowMetrics: { insets: safeAreaInsets, frame: contentFrame } },
+  // NativeRNFBTurboApp.kt: the default app, made natively from google-services.json.
+  RNAppModule: {
+    NATIVE_FIREBASE_APPS: [
+      {
+        appConfig: {
+          name: '[DEFAULT]',
+          automaticDataCollectionEnabled: true,
+          automaticResourceManagement: false,
+        },
+        options: { apiKey: 'stub', appId: '1:1:android:1', projectId: 'stub', messagingSenderId: '1' },
+      },
+    ],
+    FIREBASE_RAW_JSON: '{}',
+  },
+  // LevelPlayMediation's event names (LevelPlayConstants.kt), each a distinct name here.
+  LevelPlayMediation: new Proxy({}, { get: (_, key) => key, has: (_, key) => typeof key === 'string' }),
 }
 const syncAnswers = {
   'Appearance.getColorScheme': () => 'dark',
@@ -99,11 +124,7 @@ function methodsOf(target, owner, name) {
 function nativeModule(name) {
   const table = constants[name] ?? {}
   const members = {
-    // A constant the table lacks is an event name, named as itself.
-    getConstants: () =>
-      new Proxy(table, {
-        get: (known, key) => (key in known || typeof key !== 'string' ? known[key] : key),
-      }),
+    getConstants: () => table,
     ...table,
   }
   if (name === 'NativeMicrotasksCxx') members.queueMicrotask = (callback) => queueMicrotask(callback)

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { appExit } from '../platform/appExit'
 import { HomeScreen } from '../screens/HomeScreen'
@@ -27,8 +27,10 @@ export function NovaRushApp({ services }: { services: HomeScreenServices }) {
     setScreen('none')
     appExit.exit()
   }
+  // The window's insets as the platform knew them at start, so the first frame need not wait for
+  // the native view to report them (none in the preview, where the provider measures as before).
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <OverlayHost>
         <View style={styles.root}>
           {(screen === 'splash' || screen === 'handOver') && (

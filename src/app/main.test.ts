@@ -57,12 +57,13 @@ describe('main', () => {
   it('runs the start-up steps in order, waiting on Firebase, the portrait lock and the push SDK only', async () => {
     const { calls, settle } = recordStartUp()
     const done = main()
-    expect(calls).toEqual(['register root', 'firebase'])
-    await settle('firebase')
+    // The portrait lock is asked for at once; the push SDK waits for Firebase alone.
     expect(calls).toEqual(['register root', 'firebase', 'status bar', 'portrait'])
-    await settle('portrait')
+    await settle('firebase')
     expect(calls.at(-1)).toBe('push init')
     await settle('push init')
+    expect(calls).not.toContain('show root')
+    await settle('portrait')
     await done
     expect(calls).toEqual([
       'register root',
@@ -112,12 +113,12 @@ describe('main', () => {
     expect(jest.mocked(debugLog.debug).mock.calls).toEqual([[expect.stringMatching(/failed: Error: boom$/)]])
   })
 
-  it('a step that never answers holds the root back for at most a few seconds each', async () => {
+  it('steps that never answer hold the root back for at most two time-outs, Firebase then the push SDK', async () => {
     jest.useFakeTimers()
     try {
       const { calls } = recordStartUp()
       void main()
-      await jest.advanceTimersByTimeAsync(3 * startupStepTimeoutMillis - 1)
+      await jest.advanceTimersByTimeAsync(2 * startupStepTimeoutMillis - 1)
       expect(calls).not.toContain('show root')
       await jest.advanceTimersByTimeAsync(1)
       expect(calls.at(-1)).toBe('show root')

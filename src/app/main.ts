@@ -25,12 +25,16 @@ export async function main(): Promise<void> {
   registerRootComponent(RootHost)
 
   // No step may leave the app blank: a step that fails or hangs is logged and start-up goes on.
-  await startupStep('Firebase initialisation', () => firebaseCore.initializeApp(firebase))
+  // The push SDK starts once Firebase is ready; the portrait lock is waited for beside the two.
+  const firebaseThenPush = async () => {
+    await startupStep('Firebase initialisation', () => firebaseCore.initializeApp(firebase))
+    await startupStep('Push SDK start', () => OneSignalManager.initialize())
+  }
+  const pushStarted = firebaseThenPush()
   void startupStep('Status bar style', () => systemUi.setStatusBarStyle())
-  await startupStep('Portrait lock', () => systemUi.lockPortrait())
+  await Promise.all([pushStarted, startupStep('Portrait lock', () => systemUi.lockPortrait())])
 
-  // The push SDK, the ad networks and the start-up ping start here, in that order.
-  await startupStep('Push SDK start', () => OneSignalManager.initialize())
+  // The push tap listener, the ad networks and the start-up ping start here, in that order.
   void startupStep('Push tap listener', () => OneSignalManager.setupNotificationHandlers())
   void startupStep('Site links', () => AppLinkManager.initialize())
   void startupStep('Photo from before a restart', () => imagePicker.resumePendingPick())

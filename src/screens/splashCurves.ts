@@ -2,7 +2,13 @@
 export type Curve = (t: number) => number
 
 function bezierCoordinate(s: number, p1: number, p2: number): number {
-  return 3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s ** 2 * (1 - s) + s ** 3
+  const r = 1 - s
+  return 3 * p1 * s * r * r + 3 * p2 * s * s * r + s * s * s
+}
+
+function bezierSlope(s: number, p1: number, p2: number): number {
+  const r = 1 - s
+  return 3 * p1 * r * r + 6 * (p2 - p1) * s * r + 3 * (1 - p2) * s * s
 }
 
 /** The cubic Bézier easing from (0, 0) to (1, 1) with the control points (x1, y1) and (x2, y2). */
@@ -10,7 +16,18 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   return (t) => {
     if (t <= 0) return 0
     if (t >= 1) return 1
-    // x rises monotonically with s for control points inside 0..1, so halving finds the s for t.
+    // Newton's method finds the s for t in a few steps where x is not flat; the splash builds its
+    // tables from some 400 of these before its first frame.
+    let s = t
+    for (let step = 0; step < 8; step++) {
+      const error = bezierCoordinate(s, x1, x2) - t
+      if (Math.abs(error) < 1e-12) return bezierCoordinate(s, y1, y2)
+      const slope = bezierSlope(s, x1, x2)
+      if (Math.abs(slope) < 1e-6) break
+      s -= error / slope
+      if (s <= 0 || s >= 1) break
+    }
+    // x rises monotonically with s for control points inside 0..1, so halving always finds it.
     let low = 0
     let high = 1
     for (let step = 0; step < 40; step++) {
