@@ -271,7 +271,10 @@ Object.assign(global, {
   nativeLoggingHook: (message, level) => level >= 2 && process.stderr.write(`${message}\n`),
   nativePerformanceNow: now,
   performance: { now },
+  // What Hermes itself has beyond the language.
   TextEncoder,
+  atob,
+  btoa,
   expo,
   setTimeout: (run, millis = 0, ...args) => schedule(now() + millis, () => run(...args)),
   clearTimeout: cancel,
