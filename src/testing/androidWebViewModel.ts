@@ -9,7 +9,7 @@ import {
 import { View } from 'react-native'
 
 /**
- * The native half of react-native-webview 13.16 on Android, for Jest. The library's own JavaScript
+ * The native half of react-native-webview 14.0 on Android, for Jest. The library's own JavaScript
  * (WebView.android.tsx, WebViewShared.tsx) runs unchanged on top of it; this file stands in for its
  * Java side and the system WebView beneath, written from the library's sources in node_modules
  * (paths below are under android/src/main/java/com/reactnativecommunity/webview/). Each rule names
@@ -231,7 +231,7 @@ export class AndroidWebViewModel {
    * A page asks for the camera or the microphone. The library as published
    * (RNCWebChromeClient.onPermissionRequest) grants a resource at once when the app holds its
    * Android permission and otherwise asks the user for the app's permission; our patch
-   * (patches/react-native-webview+13.16.1.patch) denies every request. Answers what is granted.
+   * (patches/react-native-webview+14.0.1.patch) denies every request. Answers what is granted.
    */
   requestPermission(_resources: readonly string[]): string[] {
     this.alive()
