@@ -84,3 +84,22 @@ test('a spin on the site brings an interstitial; back closes it, not the app', a
   await expect(page.locator('#root').getByRole('alert')).toBeHidden()
   await expect.poll(() => callPreview(page, 'mediationCalls')).toContain('interstitial.show')
 })
+
+test('automatic interstitials stop while the app is away and start afresh on its return', async ({
+  page,
+}) => {
+  // 60× sooner: the first after 3 s, then one every 6 s.
+  await startWith(page, { pacingSpeedUp: 60 })
+  const ad = page.getByRole('dialog', { name: 'Simulated ad' })
+  await expect(ad.getByText('Interstitial')).toBeVisible({ timeout: 15_000 })
+  await ad.getByRole('button', { name: 'Close ad' }).click()
+
+  await callPreview(page, 'sendAppToBackground')
+  await page.waitForTimeout(8_000)
+  const showsWhileAway = (await callPreview(page, 'mediationCalls')).filter((c) => c === 'interstitial.show')
+  expect(showsWhileAway).toHaveLength(1)
+  await callPreview(page, 'bringAppToForeground')
+  const back = Date.now()
+  await expect(ad.getByText('Interstitial')).toBeVisible({ timeout: 10_000 })
+  expect(Date.now() - back).toBeGreaterThanOrEqual(2_500)
+})
