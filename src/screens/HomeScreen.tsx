@@ -71,6 +71,8 @@ export function HomeScreen(deps: HomeScreenDeps) {
             onPageNavigated={deps.ads.onPageNavigated}
             onSpinCompleted={deps.ads.onSpinCompleted}
             onPageFinished={state.onPageFinished}
+            onSiteUser={state.onSiteUser}
+            onRewardNoticeAnswer={state.onRewardNoticeAnswer}
           />
         )}
       </View>

@@ -3,27 +3,46 @@ import { color } from '../theme/palette'
 import { rewardAdPath, siteUrl } from '../config/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
+import { preferencesSimulation } from '../testing/preferencesSimulation'
 import { mediationSimulation, type MediationSimulationOptions } from '../platform/mediation/simulation'
 import { simulatedAdScreen } from '../platform/preview/simulatedAdScreen'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { HomeScreenState } from './HomeScreenState'
+
+jest.mock('../platform/preferences', () => jest.requireActual('../testing/preferencesSimulation'))
 
 const noAd = 'No ad available right now — try again in a bit.'
 const credited = '10 CR added! Balance updating...'
 const seconds = (count: number) => jest.advanceTimersByTimeAsync(count * 1_000)
 let services: AppServices
 
-/** A home screen with a live web view that records what the flow asks of it. */
+type SiteAnswer = 'confirms' | 'refuses' | 'nothing'
+
+/**
+ * A home screen with a live web view on a page of the site, which records what the flow asks of it;
+ * the site answers each reward notice 100 ms later as `site.answer` says.
+ */
 function homeScreen() {
   const state = new HomeScreenState({ ...services, closeScreen: () => {} })
   const webView: string[] = []
+  const rewardIds: string[] = []
+  const site = { answer: 'confirms' as SiteAnswer, onSitePage: true }
   state.webViewKey.current = {
-    notifyBackend: async (url: string) => void webView.push(`notify ${url}`),
+    sendRewardNotice: (url: string, rewardId: string) => {
+      if (!site.onSitePage) return false
+      expect(url).toBe(`${siteUrl(rewardAdPath)}&reward_id=${rewardId}`)
+      webView.push('notice')
+      rewardIds.push(rewardId)
+      const { answer } = site
+      if (answer !== 'nothing')
+        setTimeout(() => state.onRewardNoticeAnswer(rewardId, answer === 'confirms'), 100)
+      return true
+    },
     reload: async () => void webView.push('reload'),
   } as unknown as WebViewScreenState
   const messages = () =>
     state.transientMessage && [state.transientMessage.text, state.transientMessage.durationMillis]
-  return { state, webView, messages }
+  return { state, webView, rewardIds, site, messages }
 }
 
 async function mediationStarted(options: Partial<MediationSimulationOptions> = {}): Promise<void> {
@@ -37,28 +56,31 @@ beforeEach(() => {
   jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
   mediationSimulation.reset()
   fallbackSimulation.reset()
+  preferencesSimulation.reset()
   services = createServices()
 })
 
 afterEach(() => jest.clearAllTimers())
 
-it('reward then close: credits through the page, reloads 2 s later, shows only the credit message', async () => {
+it('reward then close: the notice, and once the site confirms, the credit message and the reload 2 s later', async () => {
   await mediationStarted()
-  const { state, webView, messages } = homeScreen()
+  const { state, webView, site, messages } = homeScreen()
+  site.answer = 'nothing'
   state.onWatchAdTap()
   expect(state.isAdLoading).toBe(true)
-  await seconds(5.2) // the video has run out and paid
-  expect(webView).toEqual([`notify ${siteUrl(rewardAdPath)}`])
+  await seconds(5.5) // the video has run out and paid; the site has not answered
+  expect([webView, messages()]).toEqual([['notice'], undefined])
+  state.onRewardNoticeAnswer(state.rewards.pendingIds()[0]!, true)
   expect(messages()).toEqual([credited, 3_000])
   expect(state.transientMessage?.backgroundColor).toBe(color('accent'))
   await seconds(2)
-  expect(webView).toEqual([`notify ${siteUrl(rewardAdPath)}`, 'reload'])
+  expect(webView).toEqual(['notice', 'reload'])
   simulatedAdScreen.close()
   expect(state.isAdLoading).toBe(false)
   expect(messages()).toEqual([credited, 3_000])
 })
 
-it('close then reward: the no-ad message, then the credit and the reload', async () => {
+it('close then reward: the no-ad message, then the credit once confirmed, and the reload', async () => {
   await mediationStarted({ reward: 'afterClose' })
   const { state, webView, messages } = homeScreen()
   const shown: (string | undefined)[] = []
@@ -67,9 +89,10 @@ it('close then reward: the no-ad message, then the credit and the reload', async
   await seconds(6)
   simulatedAdScreen.close()
   expect(state.isAdLoading).toBe(false)
+  await seconds(0.1)
   expect(shown.filter(Boolean)).toEqual([noAd, credited])
   await seconds(2)
-  expect(webView).toEqual([`notify ${siteUrl(rewardAdPath)}`, 'reload'])
+  expect(webView).toEqual(['notice', 'reload'])
   expect(messages()).toEqual([credited, 3_000])
 })
 
@@ -125,11 +148,12 @@ it('a late reward after the time-out still credits', async () => {
   state.onWatchAdTap()
   await seconds(20)
   simulatedAdScreen.close()
-  expect(webView).toEqual([`notify ${siteUrl(rewardAdPath)}`])
+  await seconds(0.1)
+  expect(webView).toEqual(['notice'])
   expect(messages()).toEqual([credited, 3_000])
 })
 
-it('offline at the reward: nothing claimed until a site page has loaded, then the notice once, the reload, the message', async () => {
+it('offline at the reward: nothing claimed until a site page has loaded, then the notice once, the message, the reload', async () => {
   await mediationStarted()
   const { state, webView, messages } = homeScreen()
   const live = state.webViewKey.current
@@ -142,10 +166,65 @@ it('offline at the reward: nothing claimed until a site page has loaded, then th
   state.onPageFinished('https://elsewhere.example/pages/dashboard.php')
   expect(webView).toEqual([])
   state.onPageFinished(siteUrl('/pages/dashboard.php'))
-  expect([webView, messages()]).toEqual([[`notify ${siteUrl(rewardAdPath)}`], [credited, 3_000]])
+  await seconds(0.1)
+  expect([webView, messages()]).toEqual([['notice'], [credited, 3_000]])
   await seconds(2)
   state.onPageFinished(siteUrl('/pages/dashboard.php')) // the reload's own page: nothing more to send
-  expect(webView).toEqual([`notify ${siteUrl(rewardAdPath)}`, 'reload'])
+  expect(webView).toEqual(['notice', 'reload'])
+})
+
+it("a reward earned while the page on display is not the site's is sent once a site page loads", async () => {
+  await mediationStarted()
+  const { state, webView, site, messages } = homeScreen()
+  site.onSitePage = false // an error page, or a page of a subdomain
+  state.onWatchAdTap()
+  await seconds(8)
+  simulatedAdScreen.close()
+  expect([webView, messages()]).toEqual([[], undefined])
+  site.onSitePage = true
+  state.onPageFinished(siteUrl('/pages/dashboard.php'))
+  await seconds(2.1)
+  expect([webView, messages()]).toEqual([
+    ['notice', 'reload'],
+    [credited, 3_000],
+  ])
+})
+
+it('a notice the site refuses claims nothing and goes again, with the same id, until confirmed', async () => {
+  await mediationStarted()
+  const { state, webView, rewardIds, site, messages } = homeScreen()
+  site.answer = 'refuses'
+  state.onWatchAdTap()
+  await seconds(6)
+  simulatedAdScreen.close()
+  await seconds(10) // refused at once, and again 5 s later
+  expect([webView, messages()]).toEqual([['notice', 'notice'], undefined])
+  site.answer = 'confirms'
+  await seconds(10.1)
+  expect(messages()).toEqual([credited, 3_000])
+  await seconds(2)
+  expect(webView).toEqual(['notice', 'notice', 'notice', 'reload'])
+  expect(new Set(rewardIds).size).toBe(1)
+  expect(state.rewards.pendingIds()).toEqual([])
+})
+
+it('a reward not confirmed before the app stopped is sent again, with its id, after the next start', async () => {
+  await mediationStarted()
+  const before = homeScreen()
+  before.site.answer = 'nothing'
+  before.state.onWatchAdTap()
+  await seconds(8)
+  simulatedAdScreen.close()
+  before.state.dispose()
+
+  const after = homeScreen()
+  after.state.start()
+  await seconds(0)
+  after.state.onPageFinished(siteUrl('/pages/dashboard.php'))
+  await seconds(0.1)
+  expect(after.rewardIds).toEqual(before.rewardIds)
+  expect(after.messages()).toEqual([credited, 3_000])
+  after.state.dispose()
 })
 
 it('a time-out left from an earlier tap never ends a later attempt', async () => {
@@ -170,7 +249,7 @@ it('before the mediation network has started, the fallback network plays the ad'
   await seconds(6)
   expect(simulatedAdScreen.top()).toMatchObject({ network: 'fallback', format: 'rewarded' })
   simulatedAdScreen.close()
-  expect([state.isAdLoading, webView]).toEqual([false, [`notify ${siteUrl(rewardAdPath)}`]])
+  expect([state.isAdLoading, webView]).toEqual([false, ['notice']])
 })
 
 it('a screen removed while the ad plays shows nothing and stays untouched', async () => {

@@ -75,10 +75,20 @@ afterEach(() => {
   jest.restoreAllMocks()
 })
 
-it('failing networks, shows that never answer, flapping connectivity, trips away, spins and taps: one home screen, every reward once, no ad on return, no road stuck', async () => {
+it('failing networks, shows that never answer, flapping connectivity, trips away, spins and taps: one home screen, every reward confirmed once, no ad on return, no road stuck', async () => {
+  // The first notice of every third reward gets no answer (its page went first, say); the others
+  // are confirmed.
   const notices: string[] = []
   const webView = {
-    notifyBackend: async (url: string) => void notices.push(url),
+    sendRewardNotice: (url: string, rewardId: string) => {
+      const first = !notices.includes(rewardId)
+      if (url.startsWith(siteUrl(rewardAdPath))) notices.push(rewardId)
+      if (!first || new Set(notices).size % 3 !== 0) {
+        setTimeout(() => home.onRewardNoticeAnswer(rewardId, true), 300)
+      }
+      return true
+    },
+    notifyBackend: async () => {},
     // the reloaded page finishes loading a moment later, as on a device
     reload: async () => void setTimeout(() => home.onPageFinished(siteUrl(dashboardPath)), 500),
   } as unknown as WebViewScreenState
@@ -143,7 +153,8 @@ it('failing networks, shows that never answer, flapping connectivity, trips away
     await jest.advanceTimersByTimeAsync(6_000)
     closeAdOnScreen()
   }
-  await jest.advanceTimersByTimeAsync(20_000)
+  // Long enough for the notices that got no answer to time out and go again.
+  await jest.advanceTimersByTimeAsync(30_000)
 
   // No interstitial in the first interval after a return (the user spins only after it).
   expect(attempts.filter(justBack)).toEqual([])
@@ -162,6 +173,7 @@ it('failing networks, shows that never answer, flapping connectivity, trips away
   expect([home.isOffline, home.isAdLoading]).toEqual([false, false])
   expect(longestLoadingMillis).toBeLessThanOrEqual(15_000)
   expect(completedVideos).toBeGreaterThan(5)
-  expect(notices.filter((url) => url === siteUrl(rewardAdPath))).toHaveLength(completedVideos)
+  expect(new Set(notices).size).toBe(completedVideos)
+  expect(home.rewards.pendingIds()).toEqual([])
   expect(mostTimers).toBeLessThan(30)
 })

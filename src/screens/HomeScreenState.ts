@@ -1,11 +1,13 @@
 import type { AdConsent } from '../ads/adConsent'
 import type { AdsService } from '../ads/adsService'
+import { createRewardRecords } from '../ads/rewardRecords'
 import { color } from '../theme/palette'
 import { appPingPath, dashboardPath, rewardAdPath, site, siteHost, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { openNotificationUrl } from '../notifications/openNotificationUrl'
 import { connectivity } from '../platform/connectivity'
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
+import { preferences } from '../platform/preferences'
 import { shareSheet } from '../platform/shareSheet'
 import { AppLinkManager } from '../site/AppLinkManager'
 import { isSitePage } from '../config/siteRules'
@@ -53,8 +55,17 @@ export class HomeScreenState extends ScreenState {
   private adAttempts = 0
   /** A tapped notification or link that came while no web view was live, opened once one is. */
   private keptTapUrl: string | undefined = undefined
-  /** Rewards earned while no web view was live, each to be sent once a site page is. */
-  private unsentRewards = 0
+  /** Every completed rewarded ad, kept until the site confirms it. */
+  readonly rewards = createRewardRecords({
+    preferences,
+    webView: () => this.webViewKey.current,
+    noticeUrl: (rewardId) => `${siteUrl(rewardAdPath)}&reward_id=${encodeURIComponent(rewardId)}`,
+    onConfirmed: () => this.onRewardConfirmed(),
+  })
+  /** The reload that shows a confirmed reward's balance is due. */
+  private reloadPending = false
+  /** The user signed in on the site, as its pages last said; none before the first page or after a sign-out. */
+  siteUserId: string | undefined = undefined
   /** Change events heard so far: a check asked before the latest one answers with older news. */
   private connectivityEvents = 0
 
@@ -66,6 +77,8 @@ export class HomeScreenState extends ScreenState {
     void this.checkConnectivity()
     this.listenConnectivity()
     void this.checkAppReview()
+    // Rewards a run before this one earned but could not get confirmed go at the first site page.
+    void this.rewards.restore()
     this.releaseConsent = this.deps.consent.subscribe(() => this.showPrivacyOptionsIfRequired())
     this.showPrivacyOptionsIfRequired()
     this.setupNotificationHandler()
@@ -209,29 +222,39 @@ export class HomeScreenState extends ScreenState {
   }
 
   /**
-   * The site credits the reward through the page, then shows the new balance after a reload. With no
-   * web view live (the offline screen), the reward is kept until a site page has loaded again.
+   * A reward is a record until the site confirms it: the notice goes from a page of the site as soon
+   * as one is on display, and nothing claims a credit before the site has.
    */
   onRewardComplete = (): void => {
-    this.unsentRewards += 1
-    this.sendRewards()
+    this.rewards.earn()
   }
 
-  /** A page of the web view has loaded: a tap and rewards kept from the offline screen go now. */
+  /** A page of the web view has loaded: a tap kept from the offline screen and waiting rewards go now. */
   onPageFinished = (url: string): void => {
     const kept = this.keptTapUrl
     this.keptTapUrl = undefined
     if (kept !== undefined) this.openTappedUrl(kept)
-    if (isSitePage(url, site)) this.sendRewards()
+    if (isSitePage(url, site)) this.rewards.onSitePageLoaded()
   }
 
-  private sendRewards(): void {
-    const webView = this.webViewKey.current
-    if (!webView || this.unsentRewards === 0) return
-    for (; this.unsentRewards > 0; this.unsentRewards -= 1) {
-      webView.notifyBackend(siteUrl(rewardAdPath)).catch(() => {})
+  onRewardNoticeAnswer = (rewardId: string, confirmed: boolean): void => {
+    this.rewards.onNoticeAnswer(rewardId, confirmed)
+  }
+
+  onSiteUser = (userId: string | undefined): void => {
+    this.siteUserId = userId
+  }
+
+  /** The site has credited a reward: say so, and reload to show the new balance (once for several). */
+  private onRewardConfirmed(): void {
+    if (!this.mounted) return
+    if (!this.reloadPending) {
+      this.reloadPending = true
+      setTimeout(() => {
+        this.reloadPending = false
+        this.webViewKey.current?.reload().catch(() => {})
+      }, rewardReloadMillis)
     }
-    setTimeout(() => this.webViewKey.current?.reload().catch(() => {}), rewardReloadMillis)
     this.showMessage('10 CR added! Balance updating...', creditMessageMillis, color('accent'))
   }
 
