@@ -1,3 +1,4 @@
+import { createServices } from '../app/services'
 import { dashboardPath, siteUrl } from '../config/config'
 import { OneSignalManager } from '../notifications/OneSignalManager'
 import { appLinksSimulation } from '../platform/appLinks/simulation'
@@ -35,7 +36,7 @@ afterEach(() => jest.useRealTimers())
 
 /** A started home screen; `attachWebView` puts a new live web view in its body, as a layout does. */
 function home() {
-  const state = new HomeScreenState({ closeScreen: jest.fn() })
+  const state = new HomeScreenState({ ...createServices(), closeScreen: jest.fn() })
   const attachWebView = () => {
     const webView = {
       loadUrl: jest.fn(),
