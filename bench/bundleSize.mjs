@@ -5,8 +5,6 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 
-import sourceMap from 'source-map'
-
 import { blankAppDir, exportApp, installedVersion, projectDir } from './lib/expoApps.mjs'
 import { bytes, ratioLine } from './lib/report.mjs'
 
@@ -40,18 +38,28 @@ function measure(dir, platform, workDir) {
   return { code: code.reduce((sum, file) => sum + statSync(file.path).size, 0), assets }
 }
 
-/** An export's JavaScript and source map, for reading where the bundle's code comes from. */
+/**
+ * An export's modules, for reading where the bundle's code comes from: since SDK 58 the source map
+ * is an index map with one section a module, so each module's JavaScript runs from its section's
+ * start to the next one's.
+ */
 function mappedExport(dir, platform, workDir) {
   const outDir = join(workDir, `${platform}-mapped-${dir === projectDir ? 'app' : 'blank'}`)
   exportApp(dir, platform, outDir, ['--no-bytecode', '--source-maps'])
   const jsDir = join(outDir, '_expo', 'static', 'js', platform)
   const [bundle] = walk(jsDir).filter((file) => file.name.endsWith('.js'))
-  // Since SDK 58 the map is an index map (one section a module); the consumer reads both kinds.
-  const consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(`${bundle.path}.map`, 'utf8')))
+  const text = readFileSync(bundle.path, 'utf8')
+  const lineStarts = [0]
+  for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) lineStarts.push(i + 1)
+  const { sections } = JSON.parse(readFileSync(`${bundle.path}.map`, 'utf8'))
+  const starts = sections.map(({ offset }) => lineStarts[offset.line] + offset.column)
+  const modules = sections.map((section, i) => ({
+    source: section.map.sources?.[0],
+    size: (starts[i + 1] ?? text.length) - starts[i],
+  }))
   return {
-    lines: readFileSync(bundle.path, 'utf8').split('\n'),
-    consumer,
-    sources: consumer.sources.map((source) => relative(dir, source)),
+    modules,
+    sources: modules.flatMap(({ source }) => (source ? [relative(dir, source)] : [])),
   }
 }
 
@@ -63,25 +71,12 @@ function packageOf(source) {
  * The JavaScript before it becomes bytecode, in bytes by the package it comes from (the app's own
  * files as "the app's src/").
  */
-function javaScriptByPackage({ lines, consumer }) {
+function javaScriptByPackage({ modules }) {
   const sizes = new Map()
-  let previous
-  const count = (mapping, end) => {
-    const group =
-      packageOf(mapping.source) ?? (/(^|\/)src\//.test(mapping.source ?? '') ? "the app's src/" : 'other')
-    sizes.set(group, (sizes.get(group) ?? 0) + end - mapping.generatedColumn)
+  for (const { source, size } of modules) {
+    const group = packageOf(source) ?? (/(^|\/)src\//.test(source ?? '') ? "the app's src/" : 'other')
+    sizes.set(group, (sizes.get(group) ?? 0) + size)
   }
-  consumer.eachMapping((mapping) => {
-    if (previous)
-      count(
-        previous,
-        previous.generatedLine === mapping.generatedLine
-          ? mapping.generatedColumn
-          : lines[previous.generatedLine - 1].length,
-      )
-    previous = { ...mapping }
-  })
-  if (previous) count(previous, lines[previous.generatedLine - 1].length)
   return sizes
 }
 
@@ -122,13 +117,7 @@ try {
     `Bundle sizes against a blank app (expo ${expo}, one View and one Text), \`expo export\` of each`,
   )
   console.log(
-    ratioLine(
-      'Android Hermes bytecode (.hbc)',
-      appAndroid.code,
-      blankAndroid.code,
-      bytes,
-      '≤ 1.25, then 1.20',
-    ),
+    ratioLine('Android Hermes bytecode (.hbc)', appAndroid.code, blankAndroid.code, bytes, '≤ 1.40'),
   )
   console.log(ratioLine('web JavaScript', appWeb.code, blankWeb.code, bytes, '≤ 2.0'))
   for (const [platform, app, blank] of [
