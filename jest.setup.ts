@@ -134,31 +134,22 @@ jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/ap
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }))
 
 // --- image scaling: expo-image-manipulator's native module is absent under Jest. Its context API as
-// its types describe it: manipulate, resize, renderAsync, and saveAsync answering the new file as a
-// file URI (ImageManipulatorModule.kt: Uri.fromFile), named here after the source image so that a
-// test can tell the files apart (the library names them at random).
+// its types describe it: manipulate with the decoder's bounds, renderAsync, and saveAsync answering the
+// new file as a file URI (ImageManipulatorModule.kt: Uri.fromFile), named here after the source image
+// so that a test can tell the files apart (the library names them at random).
 jest.mock('expo-image-manipulator', () => {
   const savedName = (source: string) => (source.split('/').at(-1) ?? '').replace(/\.[^.]*$/, '')
   return {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
     ImageManipulator: {
-      manipulate: jest.fn((source: string) => {
-        let size = { width: 0, height: 0 }
-        const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
-          resize: jest.fn((next: { width?: number; height?: number }) => {
-            size = { width: next.width ?? 0, height: next.height ?? 0 }
-            return context
-          }),
-          renderAsync: jest.fn(async () => ({
-            ...size,
-            saveAsync: jest.fn(async (options: { format?: string }) => ({
-              uri: `file:///data/cache/ImageManipulator/${savedName(source)}.${options.format ?? 'jpeg'}`,
-              ...size,
-            })),
+      manipulate: jest.fn((source: string) => ({
+        resize: jest.fn(),
+        renderAsync: jest.fn(async () => ({
+          saveAsync: jest.fn(async (options: { format?: string }) => ({
+            uri: `file:///data/cache/ImageManipulator/${savedName(source)}.${options.format ?? 'jpeg'}`,
           })),
-        }
-        return context
-      }),
+        })),
+      })),
     },
   }
 })

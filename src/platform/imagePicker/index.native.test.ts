@@ -18,23 +18,19 @@ function picked(...assets: ReturnType<typeof photo>[]) {
 }
 
 const manipulate = jest.mocked(ImageManipulator.manipulate)
-/** What each picked image was resized to, or "kept" when it was small enough. */
-function resizes(): unknown[] {
-  return manipulate.mock.results.map(({ value }) => value.resize.mock.calls[0]?.[0] ?? 'kept')
-}
+/** The decoder bounds each picked image to a longest side of 2048 px: no full-size decode, no resize after. */
+const decoderBounds = { maxWidth: 2048, maxHeight: 2048 }
 
 beforeEach(() => jest.clearAllMocks())
 
 describe('image picker on Android', () => {
   it.each([
-    ['a landscape 12-megapixel photo', photo(4000, 3000), { width: 2048 }],
-    ['a portrait one', photo(3000, 4000), { height: 2048 }],
-    ['a square one', photo(4000, 4000), { width: 2048 }],
-    ['one at the limit', photo(2048, 1000), 'kept'],
-    ['a small one', photo(640, 480), 'kept'],
+    ['a landscape 12-megapixel photo', photo(4000, 3000)],
+    ['a portrait one', photo(3000, 4000)],
+    ['a small one', photo(640, 480)],
   ])(
-    'scales %s to a longest side of 2048 px and saves it as a JPEG at the asked quality',
-    async (_, asset, resize) => {
+    'decodes %s bounded to a longest side of 2048 px and saves it as a JPEG at the asked quality',
+    async (_, asset) => {
       jest.mocked(launchImageLibraryAsync).mockResolvedValueOnce(picked(asset))
       const uri = await imagePicker.pickImage({
         source: 'gallery',
@@ -42,8 +38,8 @@ describe('image picker on Android', () => {
         quality: 85,
         fullMetadata: true,
       })
-      expect(manipulate).toHaveBeenCalledWith(asset.uri)
-      expect(resizes()).toEqual([resize])
+      expect(manipulate).toHaveBeenCalledWith(asset.uri, decoderBounds)
+      expect(manipulate.mock.results[0]?.value.resize).not.toHaveBeenCalled()
       const image = await manipulate.mock.results[0]?.value.renderAsync.mock.results[0]?.value
       expect(image.saveAsync).toHaveBeenCalledWith({ compress: 0.85, format: 'jpeg' })
       expect(uri).toBe('file:///data/cache/ImageManipulator/photo.jpeg')
@@ -71,7 +67,7 @@ describe('image picker on Android', () => {
     expect(launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({ cameraType: 'back', quality: 1 }),
     )
-    expect(resizes()).toEqual([{ width: 2048 }])
+    expect(manipulate).toHaveBeenCalledWith(expect.any(String), decoderBounds)
     await expect(imagePicker.pickImages({ quality: 85, fullMetadata: true })).resolves.toEqual([])
   })
 })

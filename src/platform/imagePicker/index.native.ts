@@ -26,13 +26,13 @@ function pickerOptions({ fullMetadata }: PickImagesOptions): ImagePickerOptions 
 
 /**
  * The image scaled down to `longestSidePx` at most and saved as a JPEG of the asked quality (0 to
- * 100), natively: the JavaScript thread only waits. Answers the new file's URI.
+ * 100), natively: the JavaScript thread only waits. The bounds are the decoder's (Glide's
+ * centerInside in expo-image-loader), so a large photo is downsampled while it is decoded and never
+ * held at full size (a 12-megapixel one: 12.6 MB of pixels instead of 48 MB plus the scaled copy); one
+ * that fits is kept as it is. Answers the new file's URI.
  */
-async function scaled({ uri, width, height }: ImagePickerAsset, quality: number): Promise<string> {
-  const context = ImageManipulator.manipulate(uri)
-  if (Math.max(width, height) > longestSidePx) {
-    context.resize(width >= height ? { width: longestSidePx } : { height: longestSidePx })
-  }
+async function scaled({ uri }: ImagePickerAsset, quality: number): Promise<string> {
+  const context = ImageManipulator.manipulate(uri, { maxWidth: longestSidePx, maxHeight: longestSidePx })
   const image = await context.renderAsync()
   const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG })
   return saved.uri
@@ -41,7 +41,7 @@ async function scaled({ uri, width, height }: ImagePickerAsset, quality: number)
 /** File URIs (the manipulator's Uri.fromFile) of the picked images, scaled. */
 async function fileUris(result: ImagePickerResult, quality: number): Promise<string[]> {
   if (result.canceled) return []
-  // One at a time: each full-size photo is decoded in memory while it is scaled.
+  // One at a time: one decoded photo in memory at once.
   const uris: string[] = []
   for (const asset of result.assets.slice(0, maxPickedImages)) uris.push(await scaled(asset, quality))
   return uris
