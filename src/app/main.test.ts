@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo'
 
-import { OneSignalManager } from '../notifications/OneSignalManager'
+import { createPushService } from '../notifications/pushService'
 import { firebaseCore } from '../platform/firebase'
 import { debugLog } from '../platform/log'
 import { systemUi } from '../platform/systemUi'
 import { pingServer } from '../site/backend'
-import { pushSimulation } from '../platform/push/simulation'
+import { push, pushSimulation } from '../platform/push/simulation'
 import { main, startupStepTimeoutMillis } from './main'
 import { showRoot } from './rootHost'
 
@@ -18,7 +18,11 @@ jest.mock('../platform/systemUi', () => ({
 jest.mock('../platform/log', () => ({ debugLog: { debug: jest.fn() } }))
 jest.mock('../site/backend', () => ({ pingServer: jest.fn() }))
 jest.mock('../platform/push', () => jest.requireActual('../platform/push/simulation'))
-const mockServices = { ads: { startMediation: jest.fn(), startFallback: jest.fn() } }
+const mockServices = {
+  ads: { startMediation: jest.fn(), startFallback: jest.fn() },
+  push: { start: jest.fn(), listenForTaps: jest.fn() },
+  links: { start: jest.fn() },
+}
 jest.mock('./services', () => ({ createServices: () => mockServices }))
 
 /** Records every platform call in order; a step's promise settles only when the test says so. */
@@ -34,8 +38,8 @@ function recordStartUp() {
   jest.mocked(firebaseCore.initializeApp).mockImplementation(awaited('firebase'))
   jest.mocked(systemUi.setStatusBarStyle).mockImplementation(plain('status bar'))
   jest.mocked(systemUi.lockPortrait).mockImplementation(awaited('portrait'))
-  jest.spyOn(OneSignalManager, 'initialize').mockImplementation(awaited('push init'))
-  jest.spyOn(OneSignalManager, 'setupNotificationHandlers').mockImplementation(plain('tap listener'))
+  mockServices.push.start.mockImplementation(awaited('push init'))
+  mockServices.push.listenForTaps.mockImplementation(plain('tap listener'))
   // The mediation start and the ping are never settled here: start-up must not wait for them.
   mockServices.ads.startMediation.mockImplementation(awaited('mediation init'))
   mockServices.ads.startFallback.mockImplementation(plain('fallback init'))
@@ -96,10 +100,7 @@ describe('main', () => {
   }
   it.each<[string, () => void]>([
     ['status bar', () => jest.mocked(systemUi.setStatusBarStyle).mockImplementation(boom)],
-    [
-      'tap listener',
-      () => jest.spyOn(OneSignalManager, 'setupNotificationHandlers').mockImplementation(boom),
-    ],
+    ['tap listener', () => mockServices.push.listenForTaps.mockImplementation(boom)],
     ['fallback init', () => mockServices.ads.startFallback.mockImplementation(boom)],
   ])('a %s step that throws is logged once and the root still shows', async (_step, makeItThrow) => {
     const { calls, settle } = recordStartUp()
@@ -134,8 +135,9 @@ describe('main', () => {
   it('registers the tap listener only once the push SDK has been given its log level and start', async () => {
     pushSimulation.reset()
     const { settle } = recordStartUp()
-    jest.mocked(OneSignalManager.initialize).mockRestore()
-    jest.mocked(OneSignalManager.setupNotificationHandlers).mockRestore()
+    const real = createPushService({ push, openUrl: () => {} })
+    mockServices.push.start.mockImplementation(real.start)
+    mockServices.push.listenForTaps.mockImplementation(real.listenForTaps)
     const done = main()
     await settle('firebase')
     await settle('portrait')

@@ -1,13 +1,11 @@
 import { registerRootComponent } from 'expo'
 
 import { firebase } from '../config/config'
-import { OneSignalManager } from '../notifications/OneSignalManager'
 import { firebaseCore } from '../platform/firebase'
 import { imagePicker } from '../platform/imagePicker'
 import { debugLog } from '../platform/log'
 import { installPreview } from './installPreview'
 import { systemUi } from '../platform/systemUi'
-import { AppLinkManager } from '../site/AppLinkManager'
 import { pingServer } from '../site/backend'
 import { RootHost, showRoot } from './rootHost'
 import { createServices } from './services'
@@ -28,15 +26,15 @@ export async function main(): Promise<void> {
   // The push SDK starts once Firebase is ready; the portrait lock is waited for beside the two.
   const firebaseThenPush = async () => {
     await startupStep('Firebase initialisation', () => firebaseCore.initializeApp(firebase))
-    await startupStep('Push SDK start', () => OneSignalManager.initialize())
+    await startupStep('Push SDK start', () => services.push.start())
   }
   const pushStarted = firebaseThenPush()
   void startupStep('Status bar style', () => systemUi.setStatusBarStyle())
   await Promise.all([pushStarted, startupStep('Portrait lock', () => systemUi.lockPortrait())])
 
   // The push tap listener, the ad networks and the start-up ping start here, in that order.
-  void startupStep('Push tap listener', () => OneSignalManager.setupNotificationHandlers())
-  void startupStep('Site links', () => AppLinkManager.initialize())
+  void startupStep('Push tap listener', () => services.push.listenForTaps())
+  void startupStep('Site links', () => services.links.start())
   void startupStep('Photo from before a restart', () => imagePicker.resumePendingPick())
   // Retries its own failures, a rejected start request among them.
   void services.ads.startMediation()

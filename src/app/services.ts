@@ -1,11 +1,16 @@
 import { createAdConsent } from '../ads/adConsent'
 import { createAdsService } from '../ads/adsService'
+import { createPushService } from '../notifications/pushService'
+import { appLinks } from '../platform/appLinks'
 import { appState } from '../platform/appState'
 import { clock } from '../platform/clock'
 import { consent } from '../platform/consent'
 import { fallbackAds } from '../platform/fallbackAds'
 import { mediation } from '../platform/mediation'
+import { push } from '../platform/push'
+import { urlLauncher } from '../platform/urlLauncher'
 import type { HomeScreenServices } from '../screens/HomeScreenState'
+import { createLinksRouter } from '../site/linksRouter'
 import type { PreviewSettings } from './previewSettings'
 
 export type AppServices = HomeScreenServices
@@ -21,5 +26,6 @@ export function createServices(preview: PreviewSettings = {}): AppServices {
     appState,
     pacingSpeedUp: preview.pacingSpeedUp,
   })
-  return { ads, consent: adConsent }
+  const links = createLinksRouter({ appLinks, urlLauncher })
+  return { ads, consent: adConsent, links, push: createPushService({ push, openUrl: links.openPush }) }
 }

@@ -1,5 +1,4 @@
 import { type AppServices, createServices } from '../app/services'
-import { OneSignalManager } from '../notifications/OneSignalManager'
 import { consentSimulation } from '../platform/consent/simulation'
 import { connectivitySimulation } from '../platform/connectivity/simulation'
 import type { ConnectionKind } from '../platform/connectivity/types'
@@ -22,7 +21,6 @@ beforeEach(() => {
   jest.useFakeTimers()
   connectivitySimulation.reset()
   pushSimulation.reset()
-  OneSignalManager.resetForTests()
   services = createServices()
 })
 
@@ -149,7 +147,7 @@ describe('connectivity transitions', () => {
 describe('creation', () => {
   it('checks and watches connectivity, opens the launch tap and asks for permission after 3 s', async () => {
     connectivitySimulation.set(['none'])
-    OneSignalManager.setupNotificationHandlers()
+    services.push.listenForTaps()
     pushSimulation.tap({ url: 'https://elsewhere.example/launch' })
     const screen = home()
     screen.state.start()

@@ -1,10 +1,8 @@
-import { createServices } from '../app/services'
+import { type AppServices, createServices } from '../app/services'
 import { dashboardPath, siteUrl } from '../config/config'
-import { OneSignalManager } from '../notifications/OneSignalManager'
 import { appLinksSimulation } from '../platform/appLinks/simulation'
 import { pushSimulation } from '../platform/push/simulation'
 import { urlLauncher } from '../platform/urlLauncher'
-import { AppLinkManager } from '../site/AppLinkManager'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { HomeScreenState } from './HomeScreenState'
 
@@ -20,15 +18,15 @@ jest.mock('../platform/urlLauncher', () => ({
 
 const dashboard = siteUrl(dashboardPath)
 const spinPage = siteUrl('/pages/spin.php')
+let services: AppServices
 
 beforeEach(() => {
   jest.useFakeTimers()
   pushSimulation.reset()
   appLinksSimulation.reset()
-  OneSignalManager.resetForTests()
-  AppLinkManager.resetForTests()
-  OneSignalManager.setupNotificationHandlers()
-  void AppLinkManager.initialize()
+  services = createServices()
+  services.push.listenForTaps()
+  void services.links.start()
   jest.mocked(urlLauncher.open).mockClear()
 })
 
@@ -36,7 +34,7 @@ afterEach(() => jest.useRealTimers())
 
 /** A started home screen; `attachWebView` puts a new live web view in its body, as a layout does. */
 function home() {
-  const state = new HomeScreenState({ ...createServices(), closeScreen: jest.fn() })
+  const state = new HomeScreenState({ ...services, closeScreen: jest.fn() })
   const attachWebView = () => {
     const webView = {
       loadUrl: jest.fn(),

@@ -1,6 +1,5 @@
 import { createServices } from '../app/services'
 import { dashboardPath, rewardAdPath, siteUrl } from '../config/config'
-import { OneSignalManager } from '../notifications/OneSignalManager'
 import { appStateSimulation } from '../platform/appState/simulation'
 import { connectivitySimulation } from '../platform/connectivity/simulation'
 import { type FallbackSimulationOptions, fallbackSimulation } from '../platform/fallbackAds/simulation'
@@ -62,7 +61,6 @@ beforeEach(() => {
   appStateSimulation.reset()
   activity = installAndroidActivity()
   jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
-  OneSignalManager.resetForTests()
   mediationSimulation.reset()
   fallbackSimulation.reset()
   connectivitySimulation.reset()

@@ -3,13 +3,12 @@ import type { AdsService } from '../ads/adsService'
 import { createRewardRecords } from '../ads/rewardRecords'
 import { color } from '../theme/palette'
 import { appPingPath, dashboardPath, rewardAdPath, site, siteHost, siteUrl } from '../config/config'
-import { OneSignalManager } from '../notifications/OneSignalManager'
-import { openNotificationUrl } from '../notifications/openNotificationUrl'
+import type { PushService } from '../notifications/pushService'
 import { connectivity } from '../platform/connectivity'
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
 import { preferences } from '../platform/preferences'
 import { shareSheet } from '../platform/shareSheet'
-import { AppLinkManager } from '../site/AppLinkManager'
+import type { LinksRouter } from '../site/linksRouter'
 import { isSitePage } from '../config/siteRules'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { ScreenState, ViewHandle } from '../ui/ScreenState'
@@ -28,6 +27,8 @@ const noAdMessageMillis = 4_000
 export interface HomeScreenServices {
   ads: AdsService
   consent: AdConsent
+  push: PushService
+  links: LinksRouter
 }
 
 export interface HomeScreenDeps extends HomeScreenServices {
@@ -46,15 +47,14 @@ export class HomeScreenState extends ScreenState {
   /** The latest message for the message bar. */
   transientMessage: TransientMessage | undefined = undefined
   /** The page a new web view opens: the link that started the app, once, else the dashboard. */
-  firstPageUrl = AppLinkManager.takeKeptLink() ?? siteUrl(dashboardPath)
+  firstPageUrl: string
   /** The consent form asks for a way back to it: the app bar's menu with "Privacy options". */
   privacyOptionsRequired = false
   isMenuOpen = false
   private releaseConsent: (() => void) | undefined = undefined
   /** Counts the watch-ad taps that started an attempt; the latest one owns the pill. */
   private adAttempts = 0
-  /** A tapped notification or link that came while no web view was live, opened once one is. */
-  private keptTapUrl: string | undefined = undefined
+  private detachLinks: (() => void) | undefined = undefined
   /** Every completed rewarded ad, kept until the site confirms it. */
   readonly rewards = createRewardRecords({
     preferences,
@@ -71,6 +71,7 @@ export class HomeScreenState extends ScreenState {
 
   constructor(private readonly deps: HomeScreenDeps) {
     super()
+    this.firstPageUrl = deps.links.takeFirstPage() ?? siteUrl(dashboardPath)
   }
 
   start(): void {
@@ -81,7 +82,10 @@ export class HomeScreenState extends ScreenState {
     void this.rewards.restore()
     this.releaseConsent = this.deps.consent.subscribe(() => this.showPrivacyOptionsIfRequired())
     this.showPrivacyOptionsIfRequired()
-    this.setupNotificationHandler()
+    // Links from outside open in whichever web view is live. One kept from before (the tap that
+    // started the app) comes at once: the first web view is live by then, since a screen starts
+    // after the children of its first layout.
+    this.detachLinks = this.deps.links.attach(this.webViewKey)
     // The first web view has taken its first page by now; one made after the offline screen opens
     // the dashboard.
     this.firstPageUrl = siteUrl(dashboardPath)
@@ -103,17 +107,15 @@ export class HomeScreenState extends ScreenState {
     this.deps.consent.whenNoForm(() =>
       setTimeout(() => {
         if (this.deps.consent.isFormOpen) this.requestPushPermission()
-        else void OneSignalManager.requestPermission()
+        else void this.deps.push.requestPermission()
       }, permissionDelayMillis),
     )
   }
 
   dispose(): void {
-    // Taps and links that come after the app was left are kept by their managers for the next home
-    // screen, as at a cold start, instead of finding no web view here.
-    if (OneSignalManager.notificationUrlHandler === this.openTappedUrl)
-      OneSignalManager.notificationUrlHandler = undefined
-    if (AppLinkManager.linkHandler === this.openTappedUrl) AppLinkManager.linkHandler = undefined
+    // Taps and links that come after the app was left are kept for the next home screen, as at a
+    // cold start, instead of finding no web view here.
+    this.detachLinks?.()
     this.releaseConsent?.()
     this.connectivitySubscription?.cancel()
     this.connectivitySubscription = undefined
@@ -150,22 +152,6 @@ export class HomeScreenState extends ScreenState {
   }
 
   readonly checkAppReview = checkAppReview
-
-  /**
-   * Tapped notifications open in whichever web view is live at the time of the tap. A tap kept from
-   * before (the one that started the app) comes at once: the first web view is live by then, since a
-   * screen starts after the children of its first layout.
-   */
-  setupNotificationHandler(): void {
-    OneSignalManager.notificationUrlHandler = this.openTappedUrl
-    // A link to the site that comes while the app runs takes the same road.
-    AppLinkManager.linkHandler = this.openTappedUrl
-  }
-
-  /** While the offline screen shows, the latest tap waits for the next web view's first page. */
-  private readonly openTappedUrl = (url: string): void => {
-    if (!openNotificationUrl(url, this.webViewKey.current)) this.keptTapUrl = url
-  }
 
   private showPrivacyOptionsIfRequired(): void {
     this.setState(() => (this.privacyOptionsRequired = this.deps.consent.privacyOptionsRequired))
@@ -231,9 +217,7 @@ export class HomeScreenState extends ScreenState {
 
   /** A page of the web view has loaded: a tap kept from the offline screen and waiting rewards go now. */
   onPageFinished = (url: string): void => {
-    const kept = this.keptTapUrl
-    this.keptTapUrl = undefined
-    if (kept !== undefined) this.openTappedUrl(kept)
+    this.deps.links.onPageFinished()
     if (isSitePage(url, site)) this.rewards.onSitePageLoaded()
   }
 
