@@ -93,33 +93,44 @@ window.novarushPanel.section({
       ['Banner', 'banner', bannerAnswers],
     ]
 
-    const preset = (label, changes) =>
+    // A preset sets every format of both networks it names, and says so once the app has restarted.
+    const presetNoteKey = 'novarushPanel.adsPreset'
+    const everyFormat = (answer) => ({ interstitial: answer, rewarded: answer, banner: answer })
+    const fallbackFills = { ...everyFormat('fills'), showAnswer: true, display: 'shows' }
+    const presets = [
+      [
+        'Every ad fills, and restart',
+        { start: 'succeeds', ...everyFormat('fills') },
+        'Set: the mediation network starts and fills interstitials, rewarded videos and the banner; ' +
+          'the fallback network fills and shows all three too.',
+      ],
+      [
+        'Only the fallback has ads, and restart',
+        { start: 'succeeds', ...everyFormat('failsToLoad') },
+        'Set: the mediation network starts but has no interstitial, rewarded video or banner to load; ' +
+          'the fallback network fills and shows all three.',
+      ],
+    ]
+    const preset = ([label, mediationChanges, note]) =>
       h(
         'button',
         {
           type: 'button',
           onclick: () => {
-            api.configureMediation(changes)
+            api.configureMediation(mediationChanges)
+            api.configureFallback(fallbackFills)
+            sessionStorage.setItem(presetNoteKey, note)
             window.location.reload()
           },
         },
         label,
       )
+    const presetNote = sessionStorage.getItem(presetNoteKey)
+    sessionStorage.removeItem(presetNoteKey)
 
     body.append(
-      row(
-        preset('Every ad fills, and restart', {
-          start: 'succeeds',
-          interstitial: 'fills',
-          rewarded: 'fills',
-          banner: 'fills',
-        }),
-        preset('Only the fallback has ads, and restart', {
-          interstitial: 'failsToLoad',
-          rewarded: 'failsToLoad',
-          banner: 'failsToLoad',
-        }),
-      ),
+      row(...presets.map(preset)),
+      presetNote ? h('p', { className: 'hint', role: 'status' }, presetNote) : '',
       hint(
         'To see an interstitial now: press Spin on the site’s Daily spin page. The first spin shows ' +
           'one at once, later ones at most every 180 s (every 3 s at 60× sooner below).',
