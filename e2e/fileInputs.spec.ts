@@ -4,7 +4,8 @@ import { fileInputsScript } from '../src/platform/webview/androidBridge'
 import { deliverFilesScript, partScript } from '../src/platform/webview/fileInputScript'
 
 // The interception as the Android web view runs it: before the page's own scripts, its requests
-// sent over the bridge, the picked files handed over as data URLs.
+// sent over the bridge, the picked files handed over as data URLs in parts. The page forbids every
+// connection of its own (connect-src 'none'), as a strict site may: the files still arrive.
 
 const fixtureUrl = 'http://fixture.test/upload'
 const fixture = `<!doctype html><html><body>
@@ -23,7 +24,13 @@ const fixture = `<!doctype html><html><body>
 async function openFixture(page: Page) {
   const nativeChoosers: string[] = []
   page.on('filechooser', () => nativeChoosers.push('opened'))
-  await page.route(fixtureUrl, (route) => route.fulfill({ contentType: 'text/html', body: fixture }))
+  await page.route(fixtureUrl, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      headers: { 'Content-Security-Policy': "connect-src 'none'" },
+      body: fixture,
+    }),
+  )
   await page.addInitScript(`window.__posted = [];
 window.ReactNativeWebView = { postMessage: function (data) { __posted.push(JSON.parse(data)); } };
 ${fileInputsScript}`)
@@ -38,6 +45,21 @@ ${fileInputsScript}`)
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: string[] }).__events)
 
 const dataUrl = (text: string, type: string) => `data:${type};base64,${Buffer.from(text).toString('base64')}`
+
+/** Answers request `id` as the Android controller does: each file's data URL in parts, then the files. */
+async function handOver(page: Page, id: number, files: { name: string; url: string }[], partChars = 1000) {
+  for (const [index, { url }] of files.entries()) {
+    for (let at = 0; at < url.length; at += partChars) {
+      await page.evaluate(partScript(`${id}.${index}`, url.slice(at, at + partChars)))
+    }
+  }
+  await page.evaluate(
+    deliverFilesScript(
+      id,
+      files.map(({ name }, index) => ({ name, part: `${id}.${index}` })),
+    ),
+  )
+}
 
 test.describe('file input interception', () => {
   test('clicks, labels, shadow roots and showPicker ask the app instead of opening the chooser', async ({
@@ -65,12 +87,10 @@ test.describe('file input interception', () => {
   test('delivered files reach the input in order with input and change events', async ({ page }) => {
     const { lastId } = await openFixture(page)
     await page.locator('#many').click()
-    await page.evaluate(
-      deliverFilesScript(await lastId(), [
-        { name: 'b first.jpg', url: dataUrl('jpeg bytes', 'image/jpeg') },
-        { name: 'a.png', url: dataUrl('png', 'image/png') },
-      ]),
-    )
+    await handOver(page, await lastId(), [
+      { name: 'b first.jpg', url: dataUrl('jpeg bytes', 'image/jpeg') },
+      { name: 'a.png', url: dataUrl('png', 'image/png') },
+    ])
     await expect.poll(() => events(page)).toEqual(['many input', 'many change'])
     const files = await page
       .locator('#many')
@@ -91,11 +111,9 @@ test.describe('file input interception', () => {
   test('a file handed over in parts reaches the input whole', async ({ page }) => {
     const { lastId } = await openFixture(page)
     await page.locator('#one').click()
-    const id = await lastId()
-    const url = dataUrl('x'.repeat(3000), 'image/jpeg')
-    for (let at = 0; at < url.length; at += 1000)
-      await page.evaluate(partScript(`${id}.0`, url.slice(at, at + 1000)))
-    await page.evaluate(deliverFilesScript(id, [{ name: 'parts.jpg', part: `${id}.0` }]))
+    await handOver(page, await lastId(), [
+      { name: 'parts.jpg', url: dataUrl('x'.repeat(3000), 'image/jpeg') },
+    ])
     await expect.poll(() => events(page)).toEqual(['one input', 'one change'])
     const files = await page
       .locator('#one')
@@ -112,13 +130,11 @@ test.describe('file input interception', () => {
     await page.locator('#one').click()
     const first = await lastId()
     // A guessed id answers nothing, and leaves the request waiting for its own answer.
-    await page.evaluate(deliverFilesScript(1, [{ name: 'guess.png', url: dataUrl('x', 'image/png') }]))
+    await handOver(page, 1, [{ name: 'guess.png', url: dataUrl('x', 'image/png') }])
     await page.evaluate(deliverFilesScript(first, []))
-    await page.evaluate(deliverFilesScript(first, [{ name: 'late.png', url: dataUrl('x', 'image/png') }]))
+    await handOver(page, first, [{ name: 'late.png', url: dataUrl('x', 'image/png') }])
     await page.locator('#one').click()
-    await page.evaluate(
-      deliverFilesScript(await lastId(), [{ name: 'gone.png', url: 'http://fixture.test/missing' }]),
-    )
+    await handOver(page, await lastId(), [{ name: 'gone.png', url: 'http://fixture.test/missing' }])
     await expect.poll(() => events(page)).toEqual(['one cancel', 'one cancel'])
     expect(await page.locator('#one').evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0)
   })

@@ -39,16 +39,35 @@ beforeEach(() => {
   jest.clearAllMocks()
 })
 
+/** The user touches the site's page, on `link` if given, as the page-start script tells the app. */
+function tapPage(link?: string): void {
+  act(() =>
+    AndroidWebViewModel.current.postFromPage(
+      JSON.stringify({ novarush: 'tap', link }),
+      'https://novarush.test',
+    ),
+  )
+}
+
+/** The page under way gets its response and finishes loading. */
+function loaded(): void {
+  act(() => {
+    AndroidWebViewModel.current.respond()
+    AndroidWebViewModel.current.finishLoad()
+  })
+}
+
 describe('WebViewScreen on Android', () => {
   it('shows the spinner from each page start to its finish, never for a move inside the page', () => {
     const { page } = showScreen()
     expect(spinner()).not.toBeNull()
-    act(() => page().finishLoad())
+    loaded()
     expect(spinner()).toBeNull()
     act(() => page().updateHistory(`${dashboard}?tab=spins`))
-    act(() => page().updateHistory(`${dashboard}#rules`, 'replace'))
+    act(() => page().updateHistory(`${dashboard}#rules`, 'hash'))
     expect(spinner()).toBeNull()
     navigate(spins)
+    act(() => page().respond())
     expect(spinner()).not.toBeNull()
     act(() => page().finishLoad())
     expect(spinner()).toBeNull()
@@ -61,47 +80,147 @@ describe('WebViewScreen on Android', () => {
     expect(spinner()).toBeNull()
   })
 
+  it("counts the predict form's redirect to its history page as that page, not the POST", () => {
+    const { onPageNavigated } = showScreen()
+    loaded()
+    navigate('https://novarush.test/pages/predict.php', { method: 'POST' })
+    navigate('https://novarush.test/pages/predict_history.php', { redirect: 'afterPost' })
+    expect(onPageNavigated.mock.calls).toEqual([['https://novarush.test/pages/predict_history.php']])
+    act(() => AndroidWebViewModel.current.respond())
+    expect(AndroidWebViewModel.current.url).toBe('https://novarush.test/pages/predict_history.php')
+  })
+
   it.each<[string, PageNavigation, number]>([
     ['a form posting to another host', { method: 'POST' }, 0],
-    ['a redirect to another host after a POST', { redirect: 'afterPost' }, 0],
     ['a link the web view let through while the app was busy', {}, 300],
   ])(
-    'takes the user back to the site and opens the address outside after %s',
+    'takes the user back to the site after %s whose page has started running, and opens it outside once',
     async (_, navigation, busy) => {
       jest.useFakeTimers()
       try {
         const { page } = showScreen()
-        act(() => page().finishLoad())
+        loaded()
         navigate(spins)
-        act(() => page().finishLoad())
+        loaded()
+        tapPage()
         AndroidWebViewModel.jsThreadBusyMillis = busy
         navigate('https://elsewhere.example/collect', navigation)
         AndroidWebViewModel.jsThreadBusyMillis = 0
         await act(async () => jest.runAllTimersAsync())
+        // The response arrives: the page's own scripts run before the app hears of it.
+        act(() => page().respond())
+        expect(page().pageScriptsRanAfter).toBe(page().evaluated.length)
+        await act(async () => jest.runAllTimersAsync())
         expect(page().stopped).toEqual(['https://elsewhere.example/collect'])
+        act(() => page().respond())
         expect(page().url).toBe(spins)
         expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([['https://elsewhere.example/collect']])
-        // The page scripts went into the site's pages only.
-        expect(page().evaluated.filter((script) => script.includes('elsewhere'))).toEqual([])
+        // The page scripts went into the site's pages only: off the site nothing but empty answers.
+        const offSite = runAll(page().evaluated, 'https://elsewhere.example')
+        expect(
+          offSite.posted.filter((data) => !/^\{"novarush":"result","id":\d+,"value":""\}$/.test(data)),
+        ).toEqual([])
+        expect(offSite.channels).toEqual([])
       } finally {
         jest.useRealTimers()
       }
     },
   )
 
+  it('asks about a redirect to another host after a POST, and stops it before it loads', async () => {
+    const { page } = showScreen()
+    loaded()
+    tapPage()
+    navigate('https://novarush.test/pages/predict.php', { method: 'POST' })
+    navigate('https://elsewhere.example/collect', { redirect: 'afterPost' })
+    await settle()
+    expect(page().pendingUrl).toBeUndefined()
+    expect(page().url).toBe(dashboard)
+    expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([['https://elsewhere.example/collect']])
+  })
+
+  describe('other apps open only when the user asks', () => {
+    it('one tap on a phone link lets that link out once, and none of ten frame requests for other apps', async () => {
+      const { page } = showScreen()
+      loaded()
+      tapPage('tel:+15550100')
+      const frameRequests = [
+        'sms:+15550100',
+        'market://details?id=com.example',
+        'intent://x#Intent;end',
+        'mailto:a@b.example',
+        'whatsapp://send?text=x',
+        'tg://msg',
+        'geo:0,0',
+        'fb://page',
+        'viber://chat',
+        'skype:echo',
+      ]
+      for (const url of frameRequests) expect(page().navigate(url, { frame: 'sub' })).toBe(false)
+      expect(page().navigate('tel:+15550100')).toBe(false)
+      expect(page().navigate('tel:+15550100', { frame: 'sub' })).toBe(false)
+      await settle()
+      expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([['tel:+15550100']])
+    })
+
+    it.each([
+      [0, 0],
+      [1, 1],
+    ])('after %i taps, 50 script navigations off the site open %i browser tabs', async (taps, opened) => {
+      const { page } = showScreen()
+      loaded()
+      for (let i = 0; i < taps; i++) tapPage()
+      for (let i = 0; i < 50; i++) expect(page().navigate(`https://ads.example/offer/${i}`)).toBe(false)
+      await settle()
+      expect(urlLauncher.open).toHaveBeenCalledTimes(opened)
+      expect(page().url).toBe(dashboard)
+    })
+
+    it('ad and video frames navigate freely and are never handed to the browser', async () => {
+      const { page, onPageNavigated } = showScreen()
+      loaded()
+      tapPage()
+      expect(page().navigate('https://ads.example/creative', { frame: 'sub' })).toBe(true)
+      expect(page().navigate('https://video.example/embed/1', { frame: 'sub' })).toBe(true)
+      await settle()
+      expect(urlLauncher.open).not.toHaveBeenCalled()
+      expect(onPageNavigated).not.toHaveBeenCalled()
+    })
+  })
+
   it('rebuilds a web view whose renderer died and reloads the page it showed', async () => {
     const { page } = showScreen()
-    act(() => page().finishLoad())
+    loaded()
     navigate(spins)
-    act(() => page().finishLoad())
+    loaded()
     const dead = page()
     act(() => dead.killRenderer())
     await settle()
     expect(AndroidWebViewModel.views).toHaveLength(2)
     expect(dead.mounted).toBe(false)
     expect(page().loads).toEqual([`GET ${spins}`])
+    act(() => page().respond())
     expect(spinner()).not.toBeNull()
     act(() => page().finishLoad())
     expect(spinner()).toBeNull()
   })
 })
+
+/** Runs every script the web view was given in a page of `origin`: what it posted and which channels it made. */
+function runAll(scripts: readonly string[], origin: string) {
+  const posted: string[] = []
+  const page: Record<string, unknown> = {
+    location: { origin },
+    ReactNativeWebView: { postMessage: (data: unknown) => posted.push(String(data)) },
+    addEventListener: () => {},
+  }
+  page.top = page
+  for (const script of scripts) {
+    try {
+      new Function('window', 'document', script)(page, {})
+    } catch {
+      // A script meant for a site page that reached elsewhere must do nothing, not even fail loudly.
+    }
+  }
+  return { posted, channels: Object.keys(page).filter((key) => key.startsWith('NovaRush')) }
+}

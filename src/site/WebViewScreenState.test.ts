@@ -1,4 +1,5 @@
 import { recordingWebViewController } from '../testing/recordingWebViewController'
+import { debugLog } from '../platform/log'
 import { urlLauncher } from '../platform/urlLauncher'
 import { pageStartScripts } from './pageScripts'
 import { WebViewScreenState } from './WebViewScreenState'
@@ -11,8 +12,10 @@ jest.mock('../platform/urlLauncher', () => ({
 let mockWebView: ReturnType<typeof recordingWebViewController>
 const dashboard = 'https://novarush.test/pages/dashboard.php'
 
-function createScreen() {
+/** `userTapped`: the user has just tapped the page (on the link itself, for another scheme). */
+function createScreen({ userTapped = true } = {}) {
   mockWebView = recordingWebViewController()
+  mockWebView.controller.takeUserTap.mockReturnValue(userTapped)
   const onPageNavigated = jest.fn()
   const state = new WebViewScreenState({ initialUrl: dashboard, onPageNavigated })
   return { state, onPageNavigated, webView: mockWebView }
@@ -74,6 +77,21 @@ describe('navigation policy', () => {
     await settle()
     expect(jest.mocked(urlLauncher.open).mock.calls).toEqual(fallback ? [[fallback]] : [])
   })
+
+  it.each(['https://elsewhere.example/offer', 'tel:+15550100', 'market://details?id=com.example'])(
+    'blocks and logs %s when no tap of the user asked for it, once for each request',
+    async (url) => {
+      const log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
+      const { webView } = createScreen({ userTapped: false })
+      for (let i = 0; i < 50; i++) expect(webView.delegate.onNavigationRequest(url)).toBe('prevent')
+      await settle()
+      expect(urlLauncher.open).not.toHaveBeenCalled()
+      expect(webView.controller.takeUserTap).toHaveBeenCalledWith(url)
+      expect(log).toHaveBeenCalledTimes(50)
+      expect(log).toHaveBeenLastCalledWith(`Navigation: blocked ${url}, which no tap of the user asked for`)
+      log.mockRestore()
+    },
+  )
 
   it('opens nothing when the launcher cannot open the URL', async () => {
     jest.mocked(urlLauncher.canOpen).mockResolvedValueOnce(false)

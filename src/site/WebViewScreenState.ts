@@ -59,8 +59,8 @@ export class WebViewScreenState extends ScreenState {
 
   /** The last page of the site that started; where an off-site page sends the user back. */
   private lastSitePageUrl: string | undefined = undefined
-  /** The last URL the navigation policy handed to the URL launcher. */
-  private handedOut: string | undefined = undefined
+  /** The last URL off the site that the navigation policy decided about. */
+  private lastOffSiteDecision: string | undefined = undefined
   /** The page that last started or finished: where a script would run now. */
   private pageOnDisplay: string | undefined = undefined
 
@@ -98,7 +98,7 @@ export class WebViewScreenState extends ScreenState {
           this.props.onPageNavigated?.(requestUrl)
           return 'navigate'
         }
-        this.handOut(requestUrl)
+        this.leaveFor(controller, requestUrl)
         return 'prevent'
       },
       onRenderProcessGone: () => this.onRenderProcessGone(controller),
@@ -256,9 +256,10 @@ export class WebViewScreenState extends ScreenState {
   }
 
   /**
-   * The page on display left the site without the policy's leave: a form posted to another host,
-   * a redirect after a POST, or a navigation the web view let through before the app could answer.
-   * The app stops it, goes back to the site and opens the address outside, as the policy would have.
+   * The page on display left the site without the policy's leave: a form posted to another host
+   * (the web view never asks about a POST), or a navigation the web view let through before the
+   * app could answer. Its page has started and its own scripts may have run already, without the
+   * bridge. The app stops it, goes back to the site and treats the address as the policy would have.
    */
   private leaveOffSitePage(controller: WebViewController, url: string): void {
     controller.stopLoading()
@@ -267,8 +268,19 @@ export class WebViewScreenState extends ScreenState {
       if (canGoBack) return controller.goBack()
       if (back !== undefined) controller.loadUrl(back)
     })
-    // The policy has already handed it out when it was asked too late to stop it.
-    if (url !== this.handedOut) this.handOut(url)
+    // The policy has already decided about it when it was asked too late to stop it.
+    if (url !== this.lastOffSiteDecision) this.leaveFor(controller, url)
+  }
+
+  /**
+   * Another app (or the browser) opens only when the user asked for it: a tap of the page just
+   * before, on the link itself for another scheme than http(s), once per tap. Anything else (a
+   * frame's request, a script's navigation of its own) is blocked.
+   */
+  private leaveFor(controller: WebViewController, url: string): void {
+    this.lastOffSiteDecision = url
+    if (controller.takeUserTap(url)) this.handOut(url)
+    else debugLog.debug(`Navigation: blocked ${url}, which no tap of the user asked for`)
   }
 
   /** The dead web view is replaced by a new one, which loads the site page that was on display. */
@@ -283,7 +295,6 @@ export class WebViewScreenState extends ScreenState {
   }
 
   private handOut(url: string): void {
-    this.handedOut = url
     // A URL the launcher cannot parse or open is dropped without a word.
     this.launchExternal(url).catch(() => {})
   }

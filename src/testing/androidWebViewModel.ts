@@ -12,8 +12,12 @@ import { View } from 'react-native'
  * The native half of react-native-webview 14.0 on Android, for Jest. The library's own JavaScript
  * (WebView.android.tsx, WebViewShared.tsx) runs unchanged on top of it; this file stands in for its
  * Java side and the system WebView beneath, written from the library's sources in node_modules
- * (paths below are under android/src/main/java/com/reactnativecommunity/webview/). Each rule names
- * the source it copies. A test plays the page and the user through `AndroidWebViewModel`.
+ * (paths below are under android/src/main/java/com/reactnativecommunity/webview/, with our patch
+ * patches/react-native-webview+14.0.1.patch) and, where the library passes on what the WebView
+ * decides, from Chromium's android_webview as current WebView releases ship it:
+ * AwContentBrowserClient::ShouldOverrideUrlLoading (which navigations are asked about) and
+ * AwWebContentsObserver.java (when a page start, a finish and a history update are reported). Each
+ * rule names the source it copies. A test plays the page and the user through `AndroidWebViewModel`.
  */
 
 type Handler = (event: NativeEvent) => void
@@ -54,6 +58,7 @@ export interface NativeProps {
   messagingEnabled?: boolean
   messagingModuleName?: string
   setSupportMultipleWindows?: boolean
+  javaScriptCanOpenWindowsAutomatically?: boolean
   thirdPartyCookiesEnabled?: boolean
   geolocationEnabled?: boolean
   scalesPageToFit?: boolean
@@ -69,8 +74,17 @@ export interface NativeProps {
 export interface PageNavigation {
   method?: 'GET' | 'POST'
   frame?: 'main' | 'sub'
-  /** A server redirect of the navigation before it; `afterPost` when that one was a POST. */
-  redirect?: 'afterGet' | 'afterPost'
+  /**
+   * A server redirect of the navigation under way. After a POST, a 301, 302 or 303 makes the
+   * redirected request a GET (`afterPost`); a 307 or 308 keeps it a POST (`keepsPost`).
+   */
+  redirect?: 'afterGet' | 'afterPost' | 'keepsPost'
+}
+
+/** What the system WebView supports (androidx.webkit WebViewFeature), as current releases do. */
+export interface WebViewFeatures {
+  WEB_MESSAGE_LISTENER: boolean
+  DOCUMENT_START_SCRIPT: boolean
 }
 
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT */
@@ -108,12 +122,19 @@ export class AndroidWebViewModel {
   static reset(): void {
     AndroidWebViewModel.views.length = 0
     AndroidWebViewModel.jsThreadBusyMillis = 0
+    AndroidWebViewModel.features = { WEB_MESSAGE_LISTENER: true, DOCUMENT_START_SCRIPT: true }
     lockStates.clear()
   }
 
+  /** What the next web views drawn support; current WebView releases have both. */
+  static features: WebViewFeatures = { WEB_MESSAGE_LISTENER: true, DOCUMENT_START_SCRIPT: true }
+
   props: NativeProps = {}
+  readonly features: WebViewFeatures = { ...AndroidWebViewModel.features }
   /** What ran in the main frame, in order: our injections and the library's wrappers of them. */
   readonly evaluated: string[] = []
+  /** How much of `evaluated` had run when the page's own scripts of the latest document ran. */
+  pageScriptsRanAfter: number | undefined = undefined
   /** Loads the system WebView was asked for, as `method url`. */
   readonly loads: string[] = []
   /** Pages that were loading and were stopped. */
@@ -121,6 +142,8 @@ export class AndroidWebViewModel {
   mounted = true
   private history: string[] = []
   private index = -1
+  /** The main-frame navigation whose response has not arrived yet. */
+  private pending: { url: string; kind: 'new' | 'reload' | 'traverse'; index: number } | undefined
   private progress = 100
   private lastLoadFailed = false
   private renderProcessGone = false
@@ -136,13 +159,25 @@ export class AndroidWebViewModel {
   }
 
   readonly commands = {
-    goBack: () => this.alive() && this.index > 0 && this.traverse(this.index - 1),
-    goForward: () => this.alive() && this.index < this.history.length - 1 && this.traverse(this.index + 1),
-    reload: () => this.alive() && this.url !== undefined && this.startPage(this.url, 'reload'),
+    goBack: () =>
+      this.alive() &&
+      this.index > 0 &&
+      this.begin(this.history[this.index - 1] ?? '', 'traverse', this.index - 1),
+    goForward: () =>
+      this.alive() &&
+      this.index < this.history.length - 1 &&
+      this.begin(this.history[this.index + 1] ?? '', 'traverse', this.index + 1),
+    reload: () => this.alive() && this.url !== undefined && this.begin(this.url, 'reload', this.index),
     stopLoading: () => {
-      if (!this.alive() || this.progress === 100 || this.url === undefined) return
-      this.stopped.push(this.url)
+      this.alive()
+      const loading = this.pending?.url ?? (this.progress !== 100 ? this.url : undefined)
+      if (loading === undefined) return
+      // The stop aborts the load: net::ERR_ABORTED, which AwWebContentsObserver.processFailedLoad
+      // reports as a page finish.
+      this.stopped.push(loading)
+      this.pending = undefined
       this.progress = 100
+      this.onPageFinished(loading)
     },
     injectJavaScript: (script: string) => this.alive() && this.evaluate(script),
     // RNCWebViewManagerImpl.receiveCommand "loadUrl": webView.loadUrl(url), never asked about.
@@ -164,18 +199,53 @@ export class AndroidWebViewModel {
     return this.index > 0
   }
 
+  /** The main-frame navigation under way, whose response has not arrived yet. */
+  get pendingUrl(): string | undefined {
+    return this.pending?.url
+  }
+
   /**
-   * The page navigates (a link, a form, a script, a redirect). Returns whether the navigation goes
-   * on: a main-frame one then starts its page, to be finished with `finishLoad` or `failLoad`.
+   * The page navigates (a link, a form, a script, a server redirect of the navigation under way).
+   * Answers whether the navigation goes on; a main-frame one then waits for its response
+   * (`respond`) or fails before it (`failLoad`).
    */
   navigate(url: string, { method = 'GET', frame = 'main', redirect }: PageNavigation = {}): boolean {
     this.alive()
-    // Android calls shouldOverrideUrlLoading for GET navigations of every frame, never for a POST
-    // and never for the redirect that answers a POST (its request is a POST in the WebView).
-    const asked = method === 'GET' && redirect !== 'afterPost'
-    if (asked && this.shouldOverrideUrlLoading(url)) return false
-    if (frame === 'main') this.startPage(url, 'new')
+    // AwContentBrowserClient::ShouldOverrideUrlLoading: only GETs are offered, and a redirect after
+    // a POST is one unless it is a 307 or 308; http(s) (and about:) navigations only in the
+    // outermost main frame, other schemes in any frame.
+    const requestMethod = redirect === 'afterPost' ? 'GET' : redirect === 'keepsPost' ? 'POST' : method
+    const webScheme = /^(https?|about):/i.test(url)
+    const asked = requestMethod === 'GET' && (frame === 'main' || !webScheme)
+    if (asked && this.shouldOverrideUrlLoading(url)) {
+      if (redirect && frame === 'main') this.pending = undefined
+      return false
+    }
+    if (frame !== 'main') return true
+    if (redirect && this.pending) this.pending.url = url
+    else this.begin(url, 'new', this.index + 1)
     return true
+  }
+
+  /**
+   * The response of the main-frame navigation under way arrives and its document commits
+   * (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame): scripts registered for the
+   * document start run as it is created, the page's own scripts run as it is parsed, and then come
+   * onPageStarted and the history update, in that order.
+   */
+  respond(): void {
+    this.alive()
+    const navigation = this.pending
+    if (!navigation) throw new Error('no navigation is waiting for its response')
+    this.pending = undefined
+    if (navigation.kind === 'new') this.history.splice(navigation.index, Infinity, navigation.url)
+    this.index = navigation.index
+    this.history[this.index] = navigation.url
+    const documentStart = this.documentStartScript()
+    if (documentStart) this.evaluate(documentStart)
+    this.pageScriptsRanAfter = this.evaluated.length
+    this.onPageStarted()
+    this.doUpdateVisitedHistory(navigation.url)
   }
 
   /** The main frame's load completes. */
@@ -186,39 +256,77 @@ export class AndroidWebViewModel {
   }
 
   /**
-   * The main frame's load fails (no connection, say). RNCWebViewClient.onReceivedError reports
-   * finished and then the error; the system WebView then shows its own error page, which commits
-   * to the history as the failed URL while mLastLoadFailed holds.
+   * The navigation under way fails before any response (no connection, say): no page start.
+   * AwContentsClientBridge.onReceivedError, which RNCWebViewClient.onReceivedError reports as a
+   * finish and then the error; the WebView's error page then commits to the history as the failed
+   * URL (a history update, while mLastLoadFailed holds) and its page finish is dropped.
    */
   failLoad(code = -2, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
     this.alive()
-    const failingUrl = this.url ?? ''
+    const navigation = this.pending
+    if (!navigation) throw new Error('no navigation is waiting for its response')
+    this.pending = undefined
+    const failingUrl = navigation.url
     this.lastLoadFailed = true
     this.emit('onLoadingFinish', this.webViewEvent(failingUrl))
     this.emit('onLoadingError', { ...this.webViewEvent(failingUrl), code, description })
     this.setProgress(100)
+    if (navigation.kind === 'new') this.history.splice(navigation.index, Infinity, failingUrl)
+    this.index = navigation.index
     this.doUpdateVisitedHistory(failingUrl)
     this.onPageFinished(failingUrl)
   }
 
-  /** history.pushState, replaceState or a hash change: same document, no page start or finish. */
-  updateHistory(url: string, kind: 'push' | 'replace' = 'push'): void {
+  /**
+   * A navigation within the document: history.pushState or replaceState (a history update only),
+   * or a hash change, which AwWebContentsObserver also reports as a page finish (with no page start).
+   */
+  updateHistory(url: string, kind: 'push' | 'replace' | 'hash' = 'push'): void {
     this.alive()
-    if (kind === 'push') this.history.splice(this.index + 1, Infinity, url)
-    this.index = kind === 'push' ? this.index + 1 : this.index
+    if (kind !== 'replace') this.history.splice(this.index + 1, Infinity, url)
+    if (kind !== 'replace') this.index += 1
     this.history[this.index] = url
     this.doUpdateVisitedHistory(url)
+    if (kind === 'hash') this.onPageFinished(url)
   }
 
   /**
-   * The page's `window.ReactNativeWebView.postMessage(data)` from a frame of `origin`. RNCWebView's
-   * WebMessageListener hands over the sending frame's origin, and RNCWebView.onMessage posts it
-   * to the UI thread, from where it goes to JavaScript through the messaging module.
+   * Site code calls `window.open(url)`; `userActivation` when the user's tap is still recent
+   * (Blink's transient activation). Blink's popup blocker (LocalDOMWindow::open) lets a window open
+   * without it only when JavaScript may open windows automatically, which WebSettings leaves off;
+   * with multiple windows off, the window is this view's own top frame (create_window.cc), so the
+   * URL is a main-frame navigation. With them on the library's onCreateWindow makes a WebView that
+   * nothing shows. Answers whether the navigation goes on.
+   */
+  windowOpen(url: string, { userActivation = false } = {}): boolean {
+    this.alive()
+    if (!userActivation && !this.props.javaScriptCanOpenWindowsAutomatically) return false
+    if (this.props.setSupportMultipleWindows !== false) return false
+    return this.navigate(url)
+  }
+
+  /**
+   * A file input reaches the WebView's own chooser (one in a frame, where the app's script is not).
+   * Our patch of RNCWebChromeClient.onShowFileChooser cancels it at once: answers the files the
+   * input gets, none.
+   */
+  showFileChooser(): string[] | null {
+    this.alive()
+    return null
+  }
+
+  /**
+   * The page's `window.ReactNativeWebView.postMessage(data)` from a frame of `origin`. With
+   * WEB_MESSAGE_LISTENER, RNCWebView's listener hands over the sending frame's origin; without it
+   * the fallback bridge (RNCWebViewBridge.postMessage) labels every frame's message with the top
+   * page's URL (getUrl). RNCWebView.onMessage posts it to the UI thread, from where it goes to
+   * JavaScript through the messaging module.
    */
   postFromPage(data: string, origin: string): void {
     this.alive()
     if (!this.props.messagingEnabled) return
-    this.toJavaScript('onMessage', { ...this.webViewEvent(origin), data })
+    const label = this.features.WEB_MESSAGE_LISTENER ? origin : (this.url ?? '')
+    this.toJavaScript('onMessage', { ...this.webViewEvent(label), data })
   }
 
   /** RNCWebViewClient.onRenderProcessGone: reported, and the WebView may never be used again. */
@@ -230,8 +338,8 @@ export class AndroidWebViewModel {
   /**
    * A page asks for the camera or the microphone. The library as published
    * (RNCWebChromeClient.onPermissionRequest) grants a resource at once when the app holds its
-   * Android permission and otherwise asks the user for the app's permission; our patch
-   * (patches/react-native-webview+14.0.1.patch) denies every request. Answers what is granted.
+   * Android permission and otherwise asks the user for the app's permission; our patch denies
+   * every request. Answers what is granted.
    */
   requestPermission(_resources: readonly string[]): string[] {
     this.alive()
@@ -268,25 +376,22 @@ export class AndroidWebViewModel {
     this.loadUrl(source.method?.toUpperCase() === 'POST' ? 'POST' : 'GET', source.uri)
   }
 
+  // Loads of the app's own (and back, forward, reload) are application-initiated: never asked.
   private loadUrl(method: string, url: string): void {
     this.loads.push(`${method} ${url}`)
-    this.startPage(url, 'new')
+    this.begin(url, 'new', this.index + 1)
   }
 
-  private traverse(index: number): void {
-    this.index = index
-    this.startPage(this.history[index] ?? '', 'traverse')
-  }
-
-  /** A main-frame document starts: onPageStarted, then the commit (doUpdateVisitedHistory). */
-  private startPage(url: string, kind: 'new' | 'reload' | 'traverse'): void {
+  /**
+   * A main-frame navigation starts; its page starts only when its response arrives. One still
+   * under way is aborted (net::ERR_ABORTED), which AwWebContentsObserver.processFailedLoad reports
+   * as a page finish.
+   */
+  private begin(url: string, kind: 'new' | 'reload' | 'traverse', index: number): void {
+    const aborted = this.pending
+    this.pending = { url, kind, index }
+    if (aborted) this.onPageFinished(aborted.url)
     this.setProgress(10)
-    this.onPageStarted()
-    if (kind === 'new') {
-      this.history.splice(this.index + 1, Infinity, url)
-      this.index += 1
-    }
-    this.doUpdateVisitedHistory(url)
   }
 
   // RNCWebViewClient.onPageStarted
@@ -295,9 +400,21 @@ export class AndroidWebViewModel {
     this.injectBeforeContentLoaded()
   }
 
-  // RNCWebView.callInjectedJavaScriptBeforeContentLoaded: main frame only, JavaScript on.
+  /**
+   * Our patch of RNCWebView.setInjectedJSBeforeContentLoaded: with DOCUMENT_START_SCRIPT the
+   * script is registered for the start of every document, kept to the main frame.
+   */
+  private documentStartScript(): string | undefined {
+    const script = this.props.injectedJavaScriptBeforeContentLoaded
+    if (!this.features.DOCUMENT_START_SCRIPT || !this.props.javaScriptEnabled || !script) return undefined
+    return `if (window === window.top) (function() {\n${script};\n})();`
+  }
+
+  // RNCWebView.callInjectedJavaScriptBeforeContentLoaded: main frame only, JavaScript on, and (our
+  // patch) not when the script is registered for the document start.
   private injectBeforeContentLoaded(): void {
     const script = this.props.injectedJavaScriptBeforeContentLoaded
+    if (this.documentStartScript() !== undefined) return
     if (this.props.javaScriptEnabled && script) this.evaluate(`(function() {\n${script};\n})();`)
   }
 

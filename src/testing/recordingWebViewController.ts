@@ -37,6 +37,8 @@ export function recordingWebViewController() {
       calls.push('fileSelector')
       fileSelector = selector
     }),
+    // No tap unless a test says so.
+    takeUserTap: jest.fn((_url: string) => false),
   } satisfies WebViewController
   return {
     controller,

@@ -48,6 +48,7 @@ function setUp(selector: FileSelector) {
   controller.loadUrl(`${siteOrigin}/pages/upload.php`)
   render(<webView.View controller={controller} />)
   const model = AndroidWebViewModel.current
+  act(() => model.respond())
   const request = async (id: number, multiple: boolean) => {
     const data = JSON.stringify({ novarush: 'files', id, multiple })
     const answered = () => model.evaluated.some((script) => script.includes(`.deliver(${id},`))

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native'
 import { ActivityIndicator } from 'react-native'
 import { readFileSync } from 'node:fs'
 
-import { scriptResultTimeoutMillis, tapActivationMillis } from './AndroidWebViewController'
+import { scriptResultTimeoutMillis } from './AndroidWebViewController'
 import {
   AndroidWebViewModel,
   type PageNavigation,
@@ -10,6 +10,7 @@ import {
 } from '../../testing/androidWebViewModel'
 import { webView } from './index.native'
 import type { NavigationDelegate, WebViewController } from './types'
+import { tapActivationMillis } from './UserTaps'
 
 const siteOrigin = 'https://site.example'
 const pageUrl = `${siteOrigin}/pages/dashboard.php`
@@ -24,6 +25,7 @@ function runInPage(script: string, origin = siteOrigin, afterwards: (page: PageW
     ReactNativeWebView: { postMessage: (data: unknown) => posted.push(String(data)) },
     addEventListener: () => {},
   }
+  page.top = page
   new Function('window', script)(page)
   afterwards(page)
   return posted
@@ -55,9 +57,12 @@ function setUp() {
   return { controller, delegate, shared, adTrigger, model }
 }
 
-/** The first page has loaded. */
+/** The page under way gets its response and finishes loading. */
 function loaded(model: AndroidWebViewModel) {
-  act(() => model.finishLoad())
+  act(() => {
+    model.respond()
+    model.finishLoad()
+  })
 }
 
 /** The page navigates; answers whether the navigation went on. */
@@ -65,6 +70,11 @@ function navigate(model: AndroidWebViewModel, url: string, navigation?: PageNavi
   let proceeded = false
   act(() => void (proceeded = model.navigate(url, navigation)))
   return proceeded
+}
+
+/** The user touches the main frame of a page of `origin`, on `link` if given, as the page-start script tells it. */
+function tap(model: AndroidWebViewModel, link?: string, origin = siteOrigin) {
+  act(() => model.postFromPage(JSON.stringify({ novarush: 'tap', link }), origin))
 }
 
 beforeEach(() => {
@@ -80,6 +90,7 @@ describe('Android web view', () => {
       userAgent: 'NovaRushApp/1.0 Android',
       scalesPageToFit: true,
       setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: true,
       geolocationEnabled: false,
       thirdPartyCookiesEnabled: false,
       messagingEnabled: true,
@@ -96,13 +107,17 @@ describe('Android web view', () => {
   it('loads the first URL again once the page has moved on, and reloads the URL on display', () => {
     const { controller, delegate, model } = setUp()
     loaded(model)
-    act(() => void model.navigate(`${pageUrl}?tab=2`))
+    navigate(model, `${pageUrl}?tab=2`)
+    act(() => model.respond())
     act(() => controller.loadUrl(pageUrl))
+    act(() => model.respond())
     act(() => controller.loadUrl('https://elsewhere.example/'))
+    act(() => model.respond())
     expect(model.loads).toEqual([`GET ${pageUrl}`, `GET ${pageUrl}`, 'GET https://elsewhere.example/'])
     // The library drops a source equal to the page on display; the controller reloads it instead.
     delegate.onPageStarted.mockClear()
     act(() => controller.loadUrl('https://elsewhere.example/'))
+    act(() => model.respond())
     expect(model.loads).toHaveLength(3)
     expect(delegate.onPageStarted).toHaveBeenCalledWith('https://elsewhere.example/')
   })
@@ -117,124 +132,214 @@ describe('Android web view', () => {
     const url = 'https://site.example/pages/predict.php?round=2#top'
     expect(navigate(model, url)).toBe(proceeds)
     expect(delegate.onNavigationRequest).toHaveBeenCalledWith(url)
-    expect(model.url).toBe(proceeds ? url : pageUrl)
+    expect(model.pendingUrl).toBe(proceeds ? url : undefined)
   })
 
-  it.each([
-    ['a form POST', { method: 'POST' }],
-    ['the redirect that answers a POST', { redirect: 'afterPost' }],
-  ] as const)('is never asked about %s, which loads', (_, navigation) => {
-    const { delegate, model } = setUp()
-    loaded(model)
-    delegate.onNavigationRequest.mockReturnValue('prevent')
-    expect(navigate(model, 'https://elsewhere.example/collect', navigation)).toBe(true)
-    expect(delegate.onNavigationRequest).not.toHaveBeenCalled()
-    expect(delegate.onPageStarted).toHaveBeenLastCalledWith('https://elsewhere.example/collect')
-  })
-
-  it('is asked about a frame inside the page too, without being told it is one, and injects nothing there', () => {
-    const { delegate, model } = setUp()
-    loaded(model)
-    const evaluated = model.evaluated.length
-    expect(navigate(model, 'https://ads.example/frame', { frame: 'sub' })).toBe(true)
-    expect(delegate.onNavigationRequest).toHaveBeenCalledWith('https://ads.example/frame')
-    expect(model.url).toBe(pageUrl)
-    // The page-start script goes into the main frame only.
-    expect(model.evaluated).toHaveLength(evaluated)
-  })
-
-  describe('a request for another scheme', () => {
-    /** The user touches the main frame: what the page-start script then tells the app. */
-    function tap(model: AndroidWebViewModel, origin = siteOrigin) {
-      const listeners: { type: string; listener: () => void }[] = []
-      const posted: string[] = []
-      const page = {
-        location: { origin },
-        ReactNativeWebView: { postMessage: (data: unknown) => posted.push(String(data)) },
-        addEventListener: (type: string, listener: () => void) => listeners.push({ type, listener }),
-      }
-      new Function('window', model.evaluated[0] ?? '')(page)
-      for (const { type, listener } of listeners) if (type === 'pointerdown') listener()
-      act(() => posted.forEach((data) => model.postFromPage(data, origin)))
-      return posted
-    }
-
-    beforeEach(() => jest.useFakeTimers())
-    afterEach(() => jest.useRealTimers())
-
-    it.each(['tel:+15550100', 'market://details?id=com.example', 'intent://x#Intent;end'])(
-      'is prevented unasked unless the user touched the main frame just before: %s',
-      (url) => {
-        const { delegate, model } = setUp()
-        loaded(model)
-        expect(navigate(model, url, { frame: 'sub' })).toBe(false)
-        expect(delegate.onNavigationRequest).not.toHaveBeenCalled()
-        // A frame off the site posting a touch of its own is not the user.
-        act(() => model.postFromPage(JSON.stringify({ novarush: 'tap' }), 'https://ads.example'))
-        navigate(model, url, { frame: 'sub' })
-        expect(delegate.onNavigationRequest).not.toHaveBeenCalled()
-        expect(tap(model)).toEqual([JSON.stringify({ novarush: 'tap' })])
-        jest.advanceTimersByTime(tapActivationMillis)
-        navigate(model, url)
-        expect(delegate.onNavigationRequest).toHaveBeenCalledWith(url)
-        jest.advanceTimersByTime(1)
-        delegate.onNavigationRequest.mockClear()
-        navigate(model, url)
-        expect(delegate.onNavigationRequest).not.toHaveBeenCalled()
-      },
-    )
-  })
-
-  it('lets the load go on when the JavaScript thread answers after 250 ms', () => {
-    jest.useFakeTimers()
-    try {
+  describe('which navigations it asks about (AwContentBrowserClient::ShouldOverrideUrlLoading)', () => {
+    it.each([
+      ['a link of the main frame', 'https://elsewhere.example/', {}, true],
+      ['a form POST', 'https://elsewhere.example/collect', { method: 'POST' }, false],
+      [
+        'the GET that a 303 after a POST becomes',
+        'https://site.example/pages/predict_history.php',
+        { redirect: 'afterPost' },
+        true,
+      ],
+      [
+        'a 307 after a POST, still a POST',
+        'https://elsewhere.example/collect',
+        { redirect: 'keepsPost' },
+        false,
+      ],
+      ['an ad frame navigating over https', 'https://ads.example/frame', { frame: 'sub' }, false],
+      ['a video frame navigating over http', 'http://video.example/embed', { frame: 'sub' }, false],
+      ['a frame navigating to another scheme', 'market://details?id=com.example', { frame: 'sub' }, true],
+    ] as const)('%s: asked %s', (_, url, navigation, asked) => {
       const { delegate, model } = setUp()
       loaded(model)
+      if ('redirect' in navigation) navigate(model, `${siteOrigin}/pages/predict.php`, { method: 'POST' })
       delegate.onNavigationRequest.mockReturnValue('prevent')
-      AndroidWebViewModel.jsThreadBusyMillis = shouldOverrideTimeoutMillis + 1
-      expect(navigate(model, 'https://elsewhere.example/')).toBe(true)
-      act(() => jest.runOnlyPendingTimers())
-      // The late answer is asked for, and lost.
-      expect(delegate.onNavigationRequest).toHaveBeenCalledWith('https://elsewhere.example/')
-      expect(model.url).toBe('https://elsewhere.example/')
-    } finally {
-      jest.useRealTimers()
-    }
+      expect(navigate(model, url, navigation)).toBe(!asked)
+      expect(delegate.onNavigationRequest.mock.calls).toEqual(asked ? [[url]] : [])
+    })
+
+    it('lets frames inside the page navigate without touching the main frame', () => {
+      const { delegate, model } = setUp()
+      loaded(model)
+      const evaluated = model.evaluated.length
+      expect(navigate(model, 'https://ads.example/frame', { frame: 'sub' })).toBe(true)
+      expect(model.pendingUrl).toBeUndefined()
+      expect(model.url).toBe(pageUrl)
+      expect(model.evaluated).toHaveLength(evaluated)
+      expect(delegate.onPageStarted).toHaveBeenCalledTimes(1)
+    })
+
+    it('lets the load go on when the JavaScript thread answers after 250 ms', () => {
+      jest.useFakeTimers()
+      try {
+        const { delegate, model } = setUp()
+        loaded(model)
+        delegate.onNavigationRequest.mockReturnValue('prevent')
+        AndroidWebViewModel.jsThreadBusyMillis = shouldOverrideTimeoutMillis + 1
+        expect(navigate(model, 'https://elsewhere.example/')).toBe(true)
+        act(() => jest.runOnlyPendingTimers())
+        // The late answer is asked for, and lost.
+        expect(delegate.onNavigationRequest).toHaveBeenCalledWith('https://elsewhere.example/')
+        expect(model.pendingUrl).toBe('https://elsewhere.example/')
+      } finally {
+        jest.useRealTimers()
+      }
+    })
   })
 
-  it('reports a page start and finish for a full load, with the history already up to date', () => {
-    const { delegate, controller, model } = setUp()
-    loaded(model)
-    let canGoBackAtStart: Promise<boolean> | undefined
-    delegate.onPageStarted.mockImplementation(() => (canGoBackAtStart = controller.canGoBack()))
-    act(() => void model.navigate(`${pageUrl}?tab=1`))
-    act(() => model.finishLoad())
-    expect(delegate.onPageStarted).toHaveBeenLastCalledWith(`${pageUrl}?tab=1`)
-    expect(delegate.onPageFinished).toHaveBeenLastCalledWith(`${pageUrl}?tab=1`)
-    return expect(canGoBackAtStart).resolves.toBe(true)
-  })
+  describe('page events (AwWebContentsObserver)', () => {
+    it('reports a page start once the response has arrived, with the history up to date, then its finish', () => {
+      const { delegate, controller, model } = setUp()
+      loaded(model)
+      let canGoBackAtStart: Promise<boolean> | undefined
+      delegate.onPageStarted.mockClear()
+      delegate.onPageStarted.mockImplementation(() => (canGoBackAtStart = controller.canGoBack()))
+      navigate(model, `${pageUrl}?tab=1`)
+      // The tap alone starts no page: the response may be seconds away.
+      expect(delegate.onPageStarted).not.toHaveBeenCalled()
+      act(() => model.respond())
+      expect(delegate.onPageStarted).toHaveBeenLastCalledWith(`${pageUrl}?tab=1`)
+      act(() => model.finishLoad())
+      expect(delegate.onPageFinished).toHaveBeenLastCalledWith(`${pageUrl}?tab=1`)
+      return expect(canGoBackAtStart).resolves.toBe(true)
+    })
 
-  it.each(['push', 'replace'] as const)(
-    'reports no page start for a history %s or a hash change in a loaded page',
-    (kind) => {
+    it.each(['push', 'replace'] as const)('reports nothing but history for a history %s', (kind) => {
       const { delegate, model } = setUp()
       loaded(model)
       delegate.onPageStarted.mockClear()
+      delegate.onPageFinished.mockClear()
       act(() => model.updateHistory(`${pageUrl}?view=2`, kind))
-      act(() => model.updateHistory(`${pageUrl}#rules`, kind))
       expect(delegate.onPageStarted).not.toHaveBeenCalled()
-    },
-  )
+      expect(delegate.onPageFinished).not.toHaveBeenCalled()
+    })
 
-  it("ends a failed load as finished and leaves the system web view's error page in view", () => {
-    const { delegate, model } = setUp()
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
-    act(() => model.failLoad())
-    expect(delegate.onPageStarted).toHaveBeenCalledTimes(1)
-    expect(delegate.onPageFinished).toHaveBeenLastCalledWith(pageUrl)
-    expect(screen.queryByText('Error loading page')).toBeNull()
-    expect(warn).not.toHaveBeenCalled()
-    warn.mockRestore()
+    it('reports a page finish for a hash change, with no page start', () => {
+      const { delegate, model } = setUp()
+      loaded(model)
+      delegate.onPageStarted.mockClear()
+      act(() => model.updateHistory(`${pageUrl}#rules`, 'hash'))
+      expect(delegate.onPageStarted).not.toHaveBeenCalled()
+      expect(delegate.onPageFinished).toHaveBeenLastCalledWith(`${pageUrl}#rules`)
+    })
+
+    it("ends a load that fails before any response as finished, with no page start, and leaves the system web view's error page in view", () => {
+      const { delegate, model } = setUp()
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+      act(() => model.failLoad())
+      expect(delegate.onPageStarted).not.toHaveBeenCalled()
+      expect(delegate.onPageFinished).toHaveBeenLastCalledWith(pageUrl)
+      expect(screen.queryByText('Error loading page')).toBeNull()
+      expect(warn).not.toHaveBeenCalled()
+      warn.mockRestore()
+    })
+
+    it('reports the page finished when a navigation under way is stopped or replaced by another', () => {
+      const { controller, delegate, model } = setUp()
+      loaded(model)
+      navigate(model, `${pageUrl}?tab=1`)
+      act(() => controller.stopLoading())
+      expect(model.stopped).toEqual([`${pageUrl}?tab=1`])
+      expect(delegate.onPageFinished).toHaveBeenLastCalledWith(`${pageUrl}?tab=1`)
+      navigate(model, `${pageUrl}?tab=2`)
+      navigate(model, `${pageUrl}?tab=3`)
+      expect(delegate.onPageFinished).toHaveBeenLastCalledWith(`${pageUrl}?tab=2`)
+    })
+  })
+
+  describe('the page-start script', () => {
+    it("runs at the start of every document, before the page's own scripts, where the web view can", () => {
+      const { delegate, model } = setUp()
+      act(() => model.respond())
+      expect(model.evaluated).toHaveLength(1)
+      expect(model.pageScriptsRanAfter).toBe(1)
+      expect(model.evaluated[0]).toMatch(/^if \(window === window\.top\) /)
+      expect(delegate.onPageStarted).toHaveBeenCalledTimes(1)
+    })
+
+    it("runs at onPageStarted, after the page's head scripts, on a web view without document-start scripts", () => {
+      AndroidWebViewModel.features = { WEB_MESSAGE_LISTENER: true, DOCUMENT_START_SCRIPT: false }
+      const { model } = setUp()
+      act(() => model.respond())
+      expect(model.pageScriptsRanAfter).toBe(0)
+      expect(model.evaluated).toHaveLength(1)
+      // The same script either way: the channels and the page scripts are put in once per document.
+      const posted = runInPage(model.evaluated[0] ?? '', siteOrigin, (page) =>
+        channel(page, 'NovaShare')?.postMessage('x'),
+      )
+      expect(posted).toHaveLength(1)
+    })
+
+    it('is registered by our patch of the installed library, and falls back to onPageStarted', () => {
+      const webViewSource = readFileSync(
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+        'utf8',
+      )
+      expect(webViewSource).toMatch(/isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)/)
+      expect(webViewSource).toMatch(
+        /addDocumentStartJavaScript\(\s*this, "if \(window === window\.top\) \(function\(\) \{\\n"/,
+      )
+      expect(webViewSource).toMatch(/if \(documentStartScript == null &&/)
+    })
+  })
+
+  describe('window.open from site code', () => {
+    it.each([
+      ['after an await, when the tap has run out', false],
+      ['within the tap', true],
+    ])('%s: navigates this view, asked about like any navigation', (_, userActivation) => {
+      const { delegate, model } = setUp()
+      loaded(model)
+      delegate.onNavigationRequest.mockReturnValue('prevent')
+      expect(model.windowOpen('https://elsewhere.example/offer', { userActivation })).toBe(false)
+      expect(delegate.onNavigationRequest).toHaveBeenCalledWith('https://elsewhere.example/offer')
+      delegate.onNavigationRequest.mockReturnValue('navigate')
+      act(() => void model.windowOpen(`${siteOrigin}/pages/spin.php`, { userActivation }))
+      expect(model.pendingUrl).toBe(`${siteOrigin}/pages/spin.php`)
+    })
+  })
+
+  describe("the user's taps", () => {
+    beforeEach(() => jest.useFakeTimers())
+    afterEach(() => jest.useRealTimers())
+
+    it('ask for an http(s) navigation after any tap of the main frame, once, for 5 s', () => {
+      const { controller, model } = setUp()
+      loaded(model)
+      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(false)
+      tap(model)
+      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(true)
+      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(false)
+      tap(model)
+      jest.advanceTimersByTime(tapActivationMillis + 1)
+      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(false)
+    })
+
+    it('ask for another scheme only on the link tapped, once', () => {
+      const { controller, model } = setUp()
+      loaded(model)
+      tap(model, 'tel:+15550100')
+      expect(controller.takeUserTap('sms:+15550100')).toBe(false)
+      expect(controller.takeUserTap('tel:+15550100')).toBe(true)
+      expect(controller.takeUserTap('tel:+15550100')).toBe(false)
+    })
+
+    it.each([
+      ['a frame off the site', 'https://ads.example', true],
+      ['an old web view, which labels every frame with the top page', pageUrl, false],
+    ])('are not taken from %s', (_, label, listener) => {
+      AndroidWebViewModel.features = { WEB_MESSAGE_LISTENER: listener, DOCUMENT_START_SCRIPT: true }
+      const { controller, model } = setUp()
+      loaded(model)
+      tap(model, 'tel:+15550100', label)
+      expect(controller.takeUserTap('tel:+15550100')).toBe(false)
+      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(false)
+    })
   })
 
   it('keeps the page in view while it reloads: no loading panel of the library over it', async () => {
@@ -248,19 +353,23 @@ describe('Android web view', () => {
     const { controller, model } = setUp()
     loaded(model)
     await expect(controller.canGoBack()).resolves.toBe(false)
-    act(() => void model.navigate(`${pageUrl}?tab=1`))
+    navigate(model, `${pageUrl}?tab=1`)
+    act(() => model.respond())
     await expect(controller.canGoBack()).resolves.toBe(true)
     await act(() => controller.goBack())
+    act(() => model.respond())
     expect(model.url).toBe(pageUrl)
     await expect(controller.canGoBack()).resolves.toBe(false)
   })
 
   it('reloads, stops and runs scripts through the view, scripts in site pages only', async () => {
     const { controller, delegate, model } = setUp()
-    delegate.onPageStarted.mockClear()
+    loaded(model)
+    navigate(model, `${pageUrl}?tab=1`)
     act(() => controller.stopLoading())
-    expect(model.stopped).toEqual([pageUrl])
+    expect(model.stopped).toEqual([`${pageUrl}?tab=1`])
     await act(() => controller.reload())
+    act(() => model.respond())
     expect(delegate.onPageStarted).toHaveBeenCalledWith(pageUrl)
     await controller.runScript('window.ran = true')
     const script = model.evaluated.at(-1) ?? ''
@@ -283,14 +392,16 @@ describe('Android web view', () => {
   })
 })
 
-describe('Android web view permissions', () => {
-  const chromeClient =
-    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'
+describe('Android web view permissions and choosers', () => {
+  const javaSource = (file: string) =>
+    readFileSync(
+      `node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`,
+      'utf8',
+    )
 
   it('gives no page the camera or the microphone: the installed library carries our patch', () => {
     const { model } = setUp()
-    const source = readFileSync(chromeClient, 'utf8')
-    expect(source).toMatch(
+    expect(javaSource('RNCWebChromeClient.java')).toMatch(
       /public void onPermissionRequest\(final PermissionRequest request\) \{\s*request\.deny\(\);\s*\}/,
     )
     expect(
@@ -300,11 +411,20 @@ describe('Android web view permissions', () => {
       ]),
     ).toEqual([])
   })
+
+  it("cancels at once a file input that reaches the library's own chooser (one in a frame)", () => {
+    const { model } = setUp()
+    expect(javaSource('RNCWebChromeClient.java')).toMatch(
+      /public boolean onShowFileChooser\([^)]*\) \{\s*filePathCallback\.onReceiveValue\(null\);\s*return true;\s*\}/,
+    )
+    expect(model.showFileChooser()).toBeNull()
+  })
 })
 
 describe('Android web view channels', () => {
   it('puts the channels into site pages only, and delivers each message with its frame origin', () => {
     const { shared, adTrigger, model } = setUp()
+    act(() => model.respond())
     const startScript = model.evaluated[0] ?? ''
     const posted = runInPage(startScript, siteOrigin, (page) => {
       channel(page, 'NovaShare')?.postMessage('{"text":"join me"}')
@@ -320,6 +440,21 @@ describe('Android web view channels', () => {
       ['spin', siteOrigin],
       ['42', siteOrigin],
     ])
+  })
+
+  it('takes no channel message on an old web view, where every frame is labelled with the top page', () => {
+    AndroidWebViewModel.features = { WEB_MESSAGE_LISTENER: false, DOCUMENT_START_SCRIPT: false }
+    const { shared, controller, model } = setUp()
+    loaded(model)
+    const envelope = JSON.stringify({ novarush: 'channel', name: 'NovaShare', text: '{"text":"x"}' })
+    // From the site's page or from an ad frame inside it, the label is the same: the page's URL.
+    act(() => model.postFromPage(envelope, siteOrigin))
+    act(() => model.postFromPage(envelope, 'https://ads.example'))
+    expect(shared).not.toHaveBeenCalled()
+    // Answers of scripts still arrive: their id is not guessable.
+    const result = controller.runScriptReturningResult('1 + 1')
+    act(() => runInPage(model.evaluated.at(-1) ?? '').forEach((data) => model.postFromPage(data, siteOrigin)))
+    return expect(result).resolves.toBe('2')
   })
 
   it.each([

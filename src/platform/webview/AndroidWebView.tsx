@@ -18,7 +18,12 @@ const noLoadingPanel = () => <></>
  *   settings useWideViewPort and loadWithOverviewMode together (the library's default is true,
  *   Android's false; the controller starts from Android's).
  * - New windows (target=_blank links, window.open) open in this view, so they pass the
- *   navigation policy like any other link; with multiple windows on, the library would drop them.
+ *   navigation policy like any other link: with multiple windows off, Blink makes the view's own
+ *   top frame the new window (create_window.cc); with them on, the library would drop them. Site
+ *   code may call window.open after an await, when the tap's transient activation has run out or
+ *   been used: Blink's popup blocker lets such a window open only when JavaScript may open windows
+ *   automatically (Android's default: no), so that is on. What such a window opens is still the
+ *   navigation policy's to decide.
  * - The channels' script runs at each page start, before content loads (main frame only).
  * - No location for pages, and no cookies for other sites' frames: the site needs neither.
  */
@@ -38,6 +43,7 @@ export function AndroidWebView({ controller }: WebViewProps) {
       {...settings}
       originWhitelist={everyOrigin}
       setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically
       geolocationEnabled={false}
       thirdPartyCookiesEnabled={false}
       onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}

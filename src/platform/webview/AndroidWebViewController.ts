@@ -18,6 +18,7 @@ import {
 } from './androidBridge'
 import { type DeliveredFile, deliverFilesScript, fileNameOf, partScript } from './fileInputScript'
 import type { ChannelHandler, FileSelector, NavigationDelegate, WebViewController } from './types'
+import { UserTaps } from './UserTaps'
 
 /**
  * The library's view. Its class types its props as `WebViewProps & P` with P defaulting to undefined,
@@ -39,9 +40,6 @@ export const scriptResultTimeoutMillis = 2_000
 /** The longest piece of a picked file handed to the page in one script, in characters. */
 export const filePartChars = 256 * 1024
 
-/** How long after the user's touch a navigation counts as the user's, as a browser's user activation. */
-export const tapActivationMillis = 5_000
-
 /**
  * The controller of one react-native-webview. It keeps the settings as the props of the view it
  * draws (so settings made before the view mounts apply when it does, and later ones update it) and
@@ -55,10 +53,15 @@ export const tapActivationMillis = 5_000
  * - A failed load would get the library's own error panel drawn over the page; preventing the
  *   error event leaves the system WebView's error page in view.
  * - After `onRenderProcessGone` the WebView must not be touched again.
- * - Navigation requests come from frames inside the page too, and the library does not say which
- *   frame asks. A request for another scheme than http(s) (an app's link, a phone number) is put
- *   to the delegate only shortly after the user touched the main frame; otherwise a frame or a
- *   script made it, and it is prevented here.
+ * - Navigation requests: Chromium asks about the main frame's, and about other schemes than
+ *   http(s) in any frame; the library does not say which frame asks. Whether the user asked for
+ *   one is `takeUserTap`'s: the page-start script tells of every touch of the main frame and of
+ *   the link under it.
+ * - Messages: with WEB_MESSAGE_LISTENER each is labelled with its frame's origin ("https://host",
+ *   never a path). Old WebViews without it label every frame's message with the top page's URL,
+ *   which always has a path: there one frame cannot be told from another, so no channel message,
+ *   file request or touch is taken at all (answers of scripts still are: they carry an id that no
+ *   frame can guess).
  */
 export class AndroidWebViewController implements WebViewController {
   private readonly channels = new Map<string, ChannelHandler>()
@@ -66,8 +69,7 @@ export class AndroidWebViewController implements WebViewController {
   private fileSelector: FileSelector | undefined = undefined
   private view: SiteWebView | null = null
   private rendererGone = false
-  /** When the user last touched the main frame, on the monotonic clock: a clock set back changes nothing. */
-  private lastTapAt = -Infinity
+  private readonly taps = new UserTaps()
   private history = false
   private pageUrl: string | undefined = undefined
   private readonly pendingResults = new Map<number, (value: string) => void>()
@@ -166,8 +168,6 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const byUser = performance.now() - this.lastTapAt <= tapActivationMillis
-    if (!/^https?:/i.test(request.url) && !byUser) return false
     return (this.delegate?.onNavigationRequest(request.url) ?? 'navigate') === 'navigate'
   }
 
@@ -197,10 +197,18 @@ export class AndroidWebViewController implements WebViewController {
 
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
     const envelope = parseEnvelope(nativeEvent.data)
-    if (envelope?.kind === 'channel') this.channels.get(envelope.name)?.(envelope.text, nativeEvent.url)
     if (envelope?.kind === 'result') this.pendingResults.get(envelope.id)?.(envelope.value)
-    if (envelope?.kind === 'files') void this.answerFileInput(envelope.id, envelope.multiple, nativeEvent.url)
-    if (envelope?.kind === 'tap' && nativeEvent.url === this.siteOrigin) this.lastTapAt = performance.now()
+    const sender = nativeEvent.url
+    if (!isOrigin(sender)) return
+    if (envelope?.kind === 'channel') this.channels.get(envelope.name)?.(envelope.text, sender)
+    if (envelope?.kind === 'files') void this.answerFileInput(envelope.id, envelope.multiple, sender)
+    if (envelope?.kind === 'tap' && sender === this.siteOrigin) {
+      this.taps.record(envelope.link)
+    }
+  }
+
+  takeUserTap(url: string): boolean {
+    return this.taps.take(url)
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener)
@@ -247,6 +255,15 @@ export class AndroidWebViewController implements WebViewController {
   private change(update: Partial<WebViewSettings>): void {
     this.props = { ...this.props, ...update }
     this.listeners.notify()
+  }
+}
+
+/** Whether a message's label is an origin (scheme, host, port), as WEB_MESSAGE_LISTENER gives it. */
+function isOrigin(label: string): boolean {
+  try {
+    return new URL(label).origin === label
+  } catch {
+    return false
   }
 }
 

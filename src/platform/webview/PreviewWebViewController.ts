@@ -1,6 +1,7 @@
 import { listenForBackKey } from '../backButton'
 import { ListenerSet } from '../ListenerSet'
-import { deliverFilesScript, fileInputInstaller, fileNameOf } from './fileInputScript'
+import { type DeliveredFile, type FileInputs, fileInputInstaller, fileNameOf } from './fileInputScript'
+import { UserTaps } from './UserTaps'
 import {
   type FrameNavigationHost,
   type FrameWindow,
@@ -51,6 +52,7 @@ export class PreviewWebViewController implements WebViewController {
   // A navigation left the page and its next document has not started yet.
   private navigationUnderWay = false
   private readonly listeners = new ListenerSet()
+  private readonly taps = new UserTaps()
 
   // What the navigation policy in each document of the frame reads and changes here.
   private readonly frameHost: FrameNavigationHost = {
@@ -152,6 +154,10 @@ export class PreviewWebViewController implements WebViewController {
     this.fileSelector = selector
   }
 
+  takeUserTap(url: string): boolean {
+    return this.taps.take(url)
+  }
+
   /** The URL on display: the frame's own, or what was asked for while it cannot be read. */
   displayedUrl(): string | null {
     return this.sameOriginWindow()?.location.href ?? this.requestedUrl ?? null
@@ -213,6 +219,7 @@ export class PreviewWebViewController implements WebViewController {
       }
       Reflect.set(win, name, channel)
     }
+    if (sitePage) this.listenForTaps(win)
     installFrameNavigationPolicy(win, this.frameHost)
     if (this.fileSelector && sitePage) this.installFileInputs(win)
     // The phone's back key works while the focus is in the page too.
@@ -220,10 +227,25 @@ export class PreviewWebViewController implements WebViewController {
     this.delegate?.onPageStarted(win.location.href)
   }
 
+  /** Touches of the page and the link under them, as the Android page-start script reports them. */
+  private listenForTaps(win: FrameWindow): void {
+    const linkOf = (target: EventTarget | null | undefined) =>
+      target instanceof win.Element
+        ? target.closest<HTMLAnchorElement>('a[href], area[href]')?.href
+        : undefined
+    win.addEventListener('pointerdown', (event) => this.taps.record(linkOf(event.composedPath()[0])), true)
+    win.addEventListener(
+      'keydown',
+      (event) => event.key === 'Enter' && this.taps.record(linkOf(win.document.activeElement)),
+      true,
+    )
+  }
+
   private installFileInputs(win: FrameWindow): void {
     const install = win.eval(fileInputInstaller) as (send: (id: number, multiple: boolean) => void) => void
     // Answered outside the page's click, as a device's web view does; the picked files are object
-    // URLs of this origin, which the frame can fetch as they are.
+    // URLs of the shell, read here and handed to the page as Blobs, which it takes without a fetch
+    // of its own.
     const page = win.document
     install((id, multiple) => {
       const pageUrl = win.location.href
@@ -231,9 +253,13 @@ export class PreviewWebViewController implements WebViewController {
         const request = { mode: multiple ? 'openMultiple' : 'open' } as const
         // A selector that fails cancels the selection, as an empty answer does.
         const uris = (await this.fileSelector?.(request, pageUrl).catch(() => [])) ?? []
-        const files = uris.map((uri) => ({ name: fileNameOf(uri), url: uri }))
+        const files: DeliveredFile[] = await Promise.all(
+          uris.map(async (uri) => ({ name: fileNameOf(uri), blob: await (await fetch(uri)).blob() })),
+        ).catch(() => [])
         // The page may have gone while the user chose.
-        if (this.sameOriginWindow()?.document === page) void this.runScript(deliverFilesScript(id, files))
+        if (this.sameOriginWindow()?.document !== page) return
+        const inputs = Reflect.get(win, '__novarushFileInputs') as FileInputs | undefined
+        inputs?.deliver(id, files)
       }, 0)
     })
   }

@@ -11,7 +11,7 @@ export type BridgeEnvelope =
   | { kind: 'channel'; name: string; text: string }
   | { kind: 'result'; id: number; value: string }
   | { kind: 'files'; id: number; multiple: boolean }
-  | { kind: 'tap' }
+  | { kind: 'tap'; link: string | undefined }
 
 const envelopeTag = 'novarush'
 
@@ -33,16 +33,25 @@ export function channelsScript(names: readonly string[]): string {
 }
 
 /**
- * Tells the app when the user touches the main frame or presses a key in it, as soon as the touch
- * starts: the message must reach the app before the navigation that the tap may start.
+ * Tells the app when the user touches the main frame or presses Enter in it, and the link under the
+ * touch or in focus, as soon as the touch starts: the message must reach the app before the
+ * navigation that the tap may start.
  */
 export const tapsScript = `(function () {
   var stringify = JSON.stringify;
-  function tell() {
-    window.ReactNativeWebView.postMessage(stringify({ ${envelopeTag}: 'tap' }));
+  function linkOf(element) {
+    var link = element && element.closest ? element.closest('a[href], area[href]') : null;
+    return link ? String(link.href) : undefined;
   }
-  window.addEventListener('pointerdown', tell, true);
-  window.addEventListener('keydown', tell, true);
+  function tell(link) {
+    window.ReactNativeWebView.postMessage(stringify({ ${envelopeTag}: 'tap', link: link }));
+  }
+  window.addEventListener('pointerdown', function (event) {
+    tell(linkOf(event.composedPath ? event.composedPath()[0] : event.target));
+  }, true);
+  window.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter') tell(linkOf(document.activeElement));
+  }, true);
 })();`
 
 /** Installs the file input interception, its requests sent over the bridge. */
@@ -92,7 +101,7 @@ export function parseEnvelope(data: string): BridgeEnvelope | undefined {
   }
   if (typeof message !== 'object' || message === null) return undefined
   const fields = message as Record<string, unknown>
-  const { name, text, id, value, multiple } = fields
+  const { name, text, id, value, multiple, link } = fields
   if (fields[envelopeTag] === 'channel' && typeof name === 'string' && typeof text === 'string') {
     return { kind: 'channel', name, text }
   }
@@ -102,6 +111,6 @@ export function parseEnvelope(data: string): BridgeEnvelope | undefined {
   if (fields[envelopeTag] === 'files' && typeof id === 'number' && typeof multiple === 'boolean') {
     return { kind: 'files', id, multiple }
   }
-  if (fields[envelopeTag] === 'tap') return { kind: 'tap' }
+  if (fields[envelopeTag] === 'tap') return { kind: 'tap', link: typeof link === 'string' ? link : undefined }
   return undefined
 }

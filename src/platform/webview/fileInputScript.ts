@@ -1,9 +1,10 @@
 /**
  * The web view's own chooser is never shown: the page's file inputs are answered by the app. The
  * text is a function expression, called with `send` at every page start before the page's scripts.
- * A click on a file input (a label's too, or one in a shadow root) and `showPicker()` become a request `send(id, multiple)`;
- * `deliverFilesScript` answers it later. Each delivered file is a name and a URL the page can fetch
- * (an object URL or a data URL), given whole or put together from parts sent before.
+ * A click on a file input (a label's too, or one in a shadow root) and `showPicker()` become a
+ * request `send(id, multiple)`; `deliverFilesScript` (or a direct call of `deliver`) answers it
+ * later. Each delivered file is a name and its data URL, put together from parts sent before, or
+ * a name and its Blob.
  */
 export const fileInputInstaller = `(function (send) {
   if (window.__novarushFileInputs) return;
@@ -45,33 +46,45 @@ export const fileInputInstaller = `(function (send) {
     delete pending[id];
     if (!input) return;
     if (!files.length) return signal(input, 'cancel');
-    Promise.all(files.map(function (file) {
-      var url = file.url;
-      if (url === undefined) {
-        url = parts[file.part];
-        delete parts[file.part];
-      }
-      return fetch(url).then(function (response) { return response.blob(); }).then(function (blob) {
-        return new File([blob], file.name, { type: blob.type });
-      });
-    })).then(function (picked) {
-      var transfer = new DataTransfer();
-      for (var i = 0; i < picked.length; i++) transfer.items.add(picked[i]);
-      input.files = transfer.files;
-      signal(input, 'input');
-      signal(input, 'change');
-    }, function () {
-      signal(input, 'cancel');
-    });
+    var transfer = new DataTransfer();
+    try {
+      for (var i = 0; i < files.length; i++) transfer.items.add(fileOf(files[i]));
+    } catch (e) {
+      return signal(input, 'cancel');
+    }
+    input.files = transfer.files;
+    signal(input, 'input');
+    signal(input, 'change');
+  }
+  // Decoded here rather than fetched: a page's connect-src policy may forbid fetching data: URLs.
+  function fileOf(file) {
+    var blob = file.blob;
+    if (!blob) {
+      var url = parts[file.part] || '';
+      delete parts[file.part];
+      var header = /^data:([^;,]*)(;base64)?,/.exec(url);
+      if (!header || !header[2]) throw new Error('not a base64 data URL');
+      var bytes = atob(url.slice(header[0].length));
+      var array = new Uint8Array(bytes.length);
+      for (var i = 0; i < bytes.length; i++) array[i] = bytes.charCodeAt(i);
+      blob = new Blob([array], { type: header[1] });
+    }
+    return new File([blob], file.name, { type: blob.type });
   }
   Object.defineProperty(window, '__novarushFileInputs', { value: { deliver: deliver, part: part } });
 })`
 
 /**
- * One file for the page: a URL it can fetch, or the key under which the URL was handed over in
- * parts (`partScript`).
+ * One file for the page: the key under which its data URL was handed over in parts (`partScript`),
+ * or, where the app can reach the page's window, the file's Blob itself.
  */
-export type DeliveredFile = { name: string; url: string } | { name: string; part: string }
+export type DeliveredFile = { name: string; part: string } | { name: string; blob: Blob }
+
+/** What the installer leaves in the page, as `window.__novarushFileInputs`. */
+export interface FileInputs {
+  deliver(id: number, files: readonly DeliveredFile[]): void
+  part(key: string, text: string): void
+}
 
 /** Answers request `id` of the page's file inputs; no files cancel it. */
 export function deliverFilesScript(id: number, files: readonly DeliveredFile[]): string {

@@ -57,6 +57,12 @@ export interface WebViewController {
   runScriptReturningResult(script: string): Promise<string>
   /** Answers the page's file inputs in place of the web view's own chooser. */
   setFileSelector(selector: FileSelector): void
+  /**
+   * Whether the user has just tapped the main frame of a page of the site, and so asked for this
+   * navigation: for another scheme than http(s), only when the tapped link leads to exactly this
+   * URL. A tap answers true once.
+   */
+  takeUserTap(url: string): boolean
 }
 
 export interface WebViewProps {
