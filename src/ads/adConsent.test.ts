@@ -1,5 +1,5 @@
 import { type AppServices, createServices } from '../app/services'
-import { levelPlayAppKey } from '../config/config'
+import { mediationAppKey } from '../config/config'
 import { consentAnswerMillis, consentSimulation, notRegulated } from '../platform/consent/simulation'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
@@ -52,7 +52,7 @@ describe('a first start in the EEA', () => {
       await flush()
       expect(mediationSimulation.calls().slice(-2)).toEqual([
         'metaData do_not_sell false',
-        `start ${levelPlayAppKey}`,
+        `start ${mediationAppKey}`,
       ])
       expect(fallbackSimulation.calls()).toEqual([
         'createSdk',
@@ -84,7 +84,7 @@ describe('a start with the answer of an earlier one', () => {
     consentSimulation.configure({ region: 'eea', formError: true })
     requestEveryAd()
     await flush()
-    expect(mediationStarts()).toEqual([`start ${levelPlayAppKey}`])
+    expect(mediationStarts()).toEqual([`start ${mediationAppKey}`])
     expect(consentSimulation.calls()).toEqual(['storedAnswer', 'gather'])
     // the refresh fails: the stored answer still holds
     await jest.advanceTimersByTimeAsync(consentAnswerMillis)
@@ -99,7 +99,7 @@ describe('a start with the answer of an earlier one', () => {
     requestEveryAd()
     await flush()
     const calls = mediationSimulation.calls()
-    expect(calls.indexOf('metaData do_not_sell true')).toBe(calls.indexOf(`start ${levelPlayAppKey}`) - 1)
+    expect(calls.indexOf('metaData do_not_sell true')).toBe(calls.indexOf(`start ${mediationAppKey}`) - 1)
     expect(fallbackSimulation.calls()).toContain('userConsent false')
   })
 })

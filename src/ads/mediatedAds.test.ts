@@ -1,4 +1,4 @@
-import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../config/config'
+import { interstitialAdUnitId, mediationAppKey, rewardedAdUnitId } from '../config/config'
 import { consent } from '../platform/consent'
 import { fallbackAds } from '../platform/fallbackAds'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
@@ -97,7 +97,7 @@ describe('start', () => {
       `interstitial.create ${interstitialAdUnitId}`,
       `rewarded.create ${rewardedAdUnitId}`,
       'metaData do_not_sell false',
-      `start ${levelPlayAppKey}`,
+      `start ${mediationAppKey}`,
       'interstitial.load',
       'rewarded.load',
     ])
@@ -115,7 +115,7 @@ describe('start', () => {
     expect(sent()).toEqual([
       'metaData do_not_sell false',
       'metaData do_not_sell false',
-      `start ${levelPlayAppKey}`,
+      `start ${mediationAppKey}`,
     ])
     expect(mediated.isStarted).toBe(true)
   })
@@ -126,9 +126,9 @@ describe('start', () => {
     await jest.advanceTimersByTimeAsync(mediationAnswerMillis)
     expect(lines()).toEqual(['[LevelPlay] init FAILED: 508 Init failed'])
     await jest.advanceTimersByTimeAsync(4_999)
-    expect(count(mediationSimulation.calls(), `start ${levelPlayAppKey}`)).toBe(1)
+    expect(count(mediationSimulation.calls(), `start ${mediationAppKey}`)).toBe(1)
     await jest.advanceTimersByTimeAsync(1 + mediationAnswerMillis)
-    expect(count(mediationSimulation.calls(), `start ${levelPlayAppKey}`)).toBe(2)
+    expect(count(mediationSimulation.calls(), `start ${mediationAppKey}`)).toBe(2)
     expect(lines()).toHaveLength(2)
     mediationSimulation.configure({ start: 'succeeds' })
     await seconds(6)
@@ -149,7 +149,7 @@ describe('start', () => {
     await mediated.start()
     await seconds(30)
     // starts at 0 and every 5 s after each failure: the turned-down ones fail at once, the others after 200 ms
-    const starts = count(mediationSimulation.calls(), `start ${levelPlayAppKey}`)
+    const starts = count(mediationSimulation.calls(), `start ${mediationAppKey}`)
     expect(starts).toBe(fault.start === 'throws' ? 7 : 6)
     mediationSimulation.configure({ start: 'succeeds', duplicateEvents: false })
     await seconds(6)

@@ -1,6 +1,5 @@
-import { interstitialAdUnitId, levelPlayAppKey, rewardedAdUnitId } from '../config/config'
+import { interstitialAdUnitId, mediationAppKey, rewardedAdUnitId } from '../config/config'
 import { ListenerSet } from '../platform/ListenerSet'
-import { debugLog } from '../platform/log'
 import type {
   MediationError,
   MediationFullScreenAd,
@@ -10,13 +9,14 @@ import type {
 } from '../platform/mediation/types'
 import type { AdConsent } from './adConsent'
 import { AdLoads } from './AdLoads'
+import { errorText, mediationLog } from './mediationLog'
 import type { FallbackAds, RewardedCallbacks } from './fallbackAds'
 
 export const startRetryMillis = 5_000
 export const reloadRetryMillis = 10_000
 /**
  * A full-screen show that has neither displayed nor failed by then counts as failed: the SDK can drop
- * a show without a word (LevelPlay's native show does nothing when there is no current Activity).
+ * a show without a word (the mediation SDK's native show does nothing when there is no current Activity).
  */
 export const showAnswerBoundMillis = 10_000
 /** A start request unanswered by then counts as failed for whoever waits on it (the banner slot). */
@@ -119,13 +119,13 @@ export function createMediatedAds(deps: {
   const interstitialListener: MediationInterstitialListener = {
     onAdLoaded() {
       interstitialLoads.loaded()
-      debugLog.debug('[LevelPlay] interstitial LOADED')
+      mediationLog('interstitial LOADED')
       isInterstitialReady = true
     },
     // A failure of no load in flight (reported twice, or of an overlapped load) is not this object's news.
     onAdLoadFailed(error: MediationError) {
       if (!interstitialLoads.failed()) return
-      debugLog.debug(`[LevelPlay] interstitial load FAILED: ${error.code} ${error.message}`)
+      mediationLog(`interstitial load FAILED: ${errorText(error)}`)
       isInterstitialReady = false
     },
     onAdDisplayed: interstitialShowAnswered,
@@ -183,7 +183,7 @@ export function createMediatedAds(deps: {
   }
 
   const onInitSuccess = () => {
-    debugLog.debug('[LevelPlay] init SUCCESS')
+    mediationLog('init SUCCESS')
     startInFlight = false
     if (isStarted) return
     isStarted = true
@@ -215,10 +215,10 @@ export function createMediatedAds(deps: {
       interstitial().setListener(interstitialListener)
       rewarded().setListener(rewardedListener)
       await network.setDoNotSell(doNotSell)
-      await network.start(levelPlayAppKey, {
+      await network.start(mediationAppKey, {
         onInitSuccess,
         onInitFailed: (error) => {
-          debugLog.debug(`[LevelPlay] init FAILED: ${error.code} ${error.message}`)
+          mediationLog(`init FAILED: ${errorText(error)}`)
           onInitFailed()
         },
       })
@@ -227,7 +227,7 @@ export function createMediatedAds(deps: {
       }, startAnswerBoundMillis)
     } catch (error) {
       // A start request the SDK turns down is retried like a start it reports failed.
-      debugLog.debug(`[LevelPlay] init request FAILED: ${String(error)}`)
+      mediationLog(`init request FAILED: ${String(error)}`)
       onInitFailed()
     }
   }

@@ -7,8 +7,9 @@ export const dashboardPath = '/pages/dashboard.php'
 export const appPingPath = '/api/app_ping.php'
 export const rewardAdPath = '/api/reward_ad.php?user_action=watched'
 
-export const { appVersion, siteHost, siteScheme, siteOrigin, firebase, oneSignalAppId, levelPlayAppKey } =
-  settings
+export const { appVersion, siteHost, siteScheme, siteOrigin, firebase } = settings
+/** The push service's app id and the mediation network's app key. */
+export const { oneSignalAppId: pushAppId, levelPlayAppKey: mediationAppKey } = settings
 export const { interstitialAdUnitId, rewardedAdUnitId, bannerAdUnitId } = settings
 
 /** The site as its rules (siteRules.ts) take it. */

@@ -1,4 +1,4 @@
-import { oneSignalAppId } from '../config/config'
+import { pushAppId } from '../config/config'
 import type { NotificationData, PushService as PushPlatform } from '../platform/push/types'
 
 /** Warnings and worse, on the push SDK's scale. */
@@ -30,7 +30,7 @@ export function createPushService(deps: { push: PushPlatform; openUrl: (url: str
   return {
     async start() {
       let failure: { error: unknown } | undefined
-      for (const request of [() => push.setLogLevel(pushLogLevel), () => push.initialize(oneSignalAppId)]) {
+      for (const request of [() => push.setLogLevel(pushLogLevel), () => push.initialize(pushAppId)]) {
         try {
           request()
         } catch (error) {

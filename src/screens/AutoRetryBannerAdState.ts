@@ -1,5 +1,5 @@
 import type { AdsService } from '../ads/adsService'
-import { debugLog } from '../platform/log'
+import { bannerLog } from '../ads/mediationLog'
 import type { FallbackBanner } from '../platform/fallbackAds/types'
 import type { MediationBannerKey, MediationBannerListener, MediationError } from '../platform/mediation/types'
 import { ScreenState } from '../ui/ScreenState'
@@ -31,7 +31,7 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
    * is down.
    */
   readonly onViewCreated = (): void => {
-    debugLog.debug('[LevelPlay] banner platform view created, loading')
+    bannerLog.viewCreated()
     this.stopWaiting?.()
     this.stopWaiting = undefined
     const load = () => {
@@ -55,11 +55,11 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
   }
 
   onAdLoaded(): void {
-    debugLog.debug('[LevelPlay] banner LOADED')
+    bannerLog.loaded()
   }
 
   onAdLoadFailed(error: MediationError): void {
-    debugLog.debug(`[LevelPlay] banner load FAILED: ${error.code} ${error.message}`)
+    bannerLog.loadFailed(error)
     this.onFailed()
   }
 
@@ -70,7 +70,7 @@ export class AutoRetryBannerAdState extends ScreenState implements MediationBann
   private onFailed(): void {
     if (this.hasFailed) return
     this.hasFailed = true
-    debugLog.debug('[LevelPlay] banner failed, falling back to Start.io')
+    bannerLog.fallingBack()
     void this.loadFallbackBanner()
   }
 
