@@ -2,33 +2,8 @@
 // polyfill that the app ships on Android, against one polyfilled `new URL()` of the same URLs. The
 // decision is given synchronously before the page moves, so it must stay far below a frame.
 //   node bench/navigationDecision.mjs
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
+import { hermesVersion, runWithSiteRules } from './lib/hermesUrl.mjs'
 import { median, millis, ratioLine } from './lib/report.mjs'
-import { moduleExpression, resolve } from './lib/transpile.mjs'
-
-const hermes = resolve('hermes-engine-cli/linux64-bin/hermes')
-const siteRulesFile = fileURLToPath(new URL('../src/config/siteRules.ts', import.meta.url))
-
-// This VM is older than the phone's: it knows no class syntax (the polyfill's classes are lowered)
-// and has no TextEncoder (the phone's Hermes has one built in; this stand-in is plain JavaScript).
-// TextDecoder and URL are the ones Expo installs on Android.
-const runtime = `
-var TextEncoder = function () {};
-TextEncoder.prototype.encode = function (text) {
-  var binary = unescape(encodeURIComponent(text));
-  var bytes = new Uint8Array(binary.length);
-  for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-};
-var TextDecoder = ${moduleExpression(resolve('expo/src/winter/TextDecoder.ts'), { lowerClasses: true })}.TextDecoder;
-var URL = ${moduleExpression(resolve('whatwg-url-minimum'), { lowerClasses: true })}.URL;
-var staysInWebView = ${moduleExpression(siteRulesFile)}.staysInWebView;
-`
 
 // Rounds of each, in turn, so that a drift of the machine's speed touches both alike.
 const harness = `
@@ -43,7 +18,7 @@ var urls = [
   'not a url',
 ];
 function decide(url) {
-  return staysInWebView(url, site);
+  return siteRules.staysInWebView(url, site);
 }
 function parse(url) {
   try {
@@ -69,23 +44,14 @@ var allowed = urls.filter(decide).length;
 print(JSON.stringify({ decisions: decisions, parses: parses, allowed: allowed }));
 `
 
-const dir = mkdtempSync(join(tmpdir(), 'novarush-bench-'))
-try {
-  const script = join(dir, 'navigationDecision.js')
-  writeFileSync(script, runtime + harness)
-  const version = /Hermes release version: (\S+)/.exec(
-    execFileSync(hermes, ['-version'], { encoding: 'utf8' }),
-  )[1]
-  const result = JSON.parse(execFileSync(hermes, ['-O', '-w', script], { encoding: 'utf8' }))
-  const decision = median(result.decisions) / 1000
-  const parse = median(result.parses) / 1000
+const version = hermesVersion()
+const result = runWithSiteRules(harness)
+const decision = median(result.decisions) / 1000
+const parse = median(result.parses) / 1000
 
-  console.log(`Navigation decision under Hermes ${version} (hermes-engine-cli), Expo's URL polyfill`)
-  console.log(`  URL mix: 7 URLs, ${result.allowed} of them the site's; median of 7 rounds of 20,000 calls`)
-  console.log(
-    ratioLine('per decision against one polyfilled new URL()', decision, parse, millis, '≈ 1: one parse'),
-  )
-  console.log(`  share of a 16.7 ms frame: ${((decision / 16.7) * 100).toFixed(3)} % (target: far below 1 %)`)
-} finally {
-  rmSync(dir, { recursive: true })
-}
+console.log(`Navigation decision under Hermes ${version} (hermes-engine-cli), Expo's URL polyfill`)
+console.log(`  URL mix: 7 URLs, ${result.allowed} of them the site's; median of 7 rounds of 20,000 calls`)
+console.log(
+  ratioLine('per decision against one polyfilled new URL()', decision, parse, millis, '≈ 1: one parse'),
+)
+console.log(`  share of a 16.7 ms frame: ${((decision / 16.7) * 100).toFixed(3)} % (target: far below 1 %)`)

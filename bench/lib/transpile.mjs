@@ -1,6 +1,7 @@
 // Source files of the app and its libraries as plain scripts, transformed as the app's bundler
 // transforms them for Android.
 import { transformFileSync, transformSync } from '@babel/core'
+import { createRegExpFeaturePlugin } from '@babel/helper-create-regexp-features-plugin'
 import { createRequire } from 'node:module'
 
 const require = createRequire(import.meta.url)
@@ -22,11 +23,22 @@ export function moduleExpression(file, { lowerClasses = false } = {}) {
   return `(function () {\nvar exports = {};\n${code}\nreturn exports;\n})()`
 }
 
+// Nor Unicode property escapes in regular expressions (the URL class's IDNA tables use them).
+const unicodePropertyEscapes = createRegExpFeaturePlugin({
+  name: 'unicode-property-escapes',
+  feature: 'unicodePropertyEscape',
+})
+
 function lower(code) {
   return transformSync(code, {
     babelrc: false,
     configFile: false,
-    plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-classes'],
+    plugins: [
+      '@babel/plugin-transform-class-properties',
+      '@babel/plugin-transform-classes',
+      unicodePropertyEscapes,
+      '@babel/plugin-transform-unicode-regex',
+    ],
   }).code
 }
 

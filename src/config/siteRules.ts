@@ -45,9 +45,9 @@ export const maxLinkUrlLength = 4_096
 
 /**
  * Why a URL that comes from outside (a push, a link into the app) is refused before it is parsed,
- * or undefined when it may be read. The URL class the app has on Android knows no international
- * names (IDNA): a host with characters beyond ASCII would be read there otherwise than by the web
- * view's Chromium, so the app could take for the site what the web view opens elsewhere.
+ * or undefined when it may be read. A host beyond ASCII is read through IDNA tables, which differ
+ * between URL readers and their versions (the URL class of Expo's before SDK 58 had none): the app
+ * could take for the site what the web view's Chromium opens elsewhere, so it does not read one.
  */
 export function linkRefusal(url: string): string | undefined {
   if (url.length > maxLinkUrlLength) return `longer than ${maxLinkUrlLength} characters`

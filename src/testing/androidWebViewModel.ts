@@ -231,7 +231,9 @@ export class AndroidWebViewModel {
    * The response of the main-frame navigation under way arrives and its document commits
    * (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame): scripts registered for the
    * document start run as it is created, the page's own scripts run as it is parsed, and then come
-   * onPageStarted and the history update, in that order.
+   * onPageStarted and the history update, in that order. (Current releases start a page at its
+   * commit for every navigation of an app, AwComputedFlags.pageStartedOnCommitEnabled; old ones
+   * reported the start when the navigation began.)
    */
   respond(): void {
     this.alive()
