@@ -329,6 +329,16 @@ describe('rewarded listener', () => {
     expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([0, 1])
   })
 
+  it('no display within 10 s ends the attempt, and a video shown after all still pays', async () => {
+    const { onRewarded, onClosed } = await pending()
+    await seconds(10)
+    expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([0, 1])
+    listeners.rewarded!.onAdDisplayed()
+    listeners.rewarded!.onAdRewarded()
+    listeners.rewarded!.onAdClosed()
+    expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([1, 1])
+  })
+
   it('display failed after the reward asks the fallback network for nothing', async () => {
     const { onRewarded, onClosed } = await pending()
     listeners.rewarded!.onAdRewarded()

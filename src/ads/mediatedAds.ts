@@ -104,14 +104,16 @@ export function createMediatedAds(deps: {
     interstitialLoads.load()
   }
 
-  /** Likewise, and the attempt ends through its close callback, with no reward. */
+  /**
+   * Likewise, and the attempt ends through its close callback. The reward callback stays, as after a
+   * close: a video the SDK puts on screen late still pays the user who watched it.
+   */
   const rewardedShowFailed = () => {
     rewardedShowAnswered()
     events.rewardedOnScreen(false)
     isRewardedReady = false
     rewardedLoads.load()
     const onClosed = pendingOnClosed
-    pendingOnRewarded = undefined
     pendingOnClosed = undefined
     onClosed?.()
   }
