@@ -40,16 +40,14 @@ test.describe('demo site', () => {
     await expect(page.locator('#balance')).toHaveText(/^\d+$/)
   })
 
-  test('the reward endpoint credits the signed-in user 10 CR once per request', async ({ request }) => {
+  test('the reward notice answers the balance and credits nothing: rewards come by callback', async ({
+    request,
+  }) => {
     const start = balanceOf(await (await request.get('/pages/dashboard.php')).text())
-    const first = await (await request.get('/api/reward_ad.php?user_action=watched')).json()
-    const second = await (await request.get('/api/reward_ad.php?user_action=watched')).json()
-    expect([first, second]).toEqual([
-      { ok: true, balance: start + 10 },
-      { ok: true, balance: start + 20 },
-    ])
-    expect((await request.get('/api/reward_ad.php?user_action=skipped')).status()).toBe(400)
-    expect(balanceOf(await (await request.get('/pages/dashboard.php')).text())).toBe(start + 20)
+    const answer = await request.get('/api/reward_ad.php?user_action=watched&reward_id=r-00000001')
+    expect(await answer.json()).toEqual({ ok: true, balance: start })
+    expect((await request.head('/api/reward_ad.php?user_action=watched')).status()).toBe(405)
+    expect(balanceOf(await (await request.get('/pages/dashboard.php')).text())).toBe(start)
 
     const stranger = await newRequest.newContext({ baseURL: test.info().project.use.baseURL })
     expect((await stranger.get('/api/reward_ad.php?user_action=watched')).status()).toBe(401)

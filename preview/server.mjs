@@ -1,11 +1,13 @@
 // The preview server: the web build of the app and the demo site from one loopback origin, so the
 // app's iframe web view can reach into the site's documents. Nothing here touches the network.
 import { Buffer } from 'node:buffer'
+import { randomBytes } from 'node:crypto'
 import { readdir, readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { createRewardNetwork, deliveries } from './rewardNetwork.mjs'
 import { createSite, isSitePath } from './site/site.mjs'
 
 const previewDir = fileURLToPath(new URL('.', import.meta.url))
@@ -167,13 +169,29 @@ async function answerStatic(root, pathname) {
   return { status: 200, headers: { 'content-type': type }, body: file.data }
 }
 
-async function answer(site, distDir, origin, req) {
+/** The simulated network's server sends the site a reward callback for a rewarded ad the preview showed. */
+async function answerRewardCallback(network, req) {
+  if (req.method !== 'POST') throw new HttpError(405, 'POST only')
+  const form = (await readForm(req)) ?? new URLSearchParams()
+  const delivery = form.get('delivery') ?? 'onTime'
+  const rewards = Number(form.get('rewards') ?? 10)
+  if (!deliveries.includes(delivery) || !Number.isInteger(rewards)) throw new HttpError(400, 'Bad request')
+  const answers = await network.send({ userId: form.get('userId') ?? '', rewards, delivery })
+  return {
+    status: 200,
+    headers: { 'content-type': contentTypes['.json'], 'cache-control': 'no-store' },
+    body: JSON.stringify({ delivery, answers }),
+  }
+}
+
+async function answer({ site, network }, distDir, origin, req) {
   // The server's own origin, whatever the request's Host header says; a target that would leave it
   // (`//host/`, `/\host/`, an absolute URL) is refused.
   const url = URL.parse(req.url ?? '', origin)
   if (url?.origin !== origin || !req.url?.startsWith('/')) throw new HttpError(400, 'Bad request')
   const { pathname } = url
   if (isSitePath(pathname)) return answerSite(site, req, url)
+  if (pathname === '/preview/network/reward_callback') return answerRewardCallback(network, req)
   if (pathname === '/preview/shell.css') return answerStatic(previewDir, '/shell.css')
   // The app's logo is the tab's icon (a PNG, which every browser takes under this name).
   if (pathname === '/favicon.ico') {
@@ -197,12 +215,24 @@ async function answer(site, distDir, origin, req) {
   return answerStatic(distDir, pathname)
 }
 
-/** Starts the server; resolves once it listens, with its URL and a `close()`. */
-export function startPreviewServer({ port, host = '127.0.0.1', distDir, assetLinkFingerprints }) {
-  const site = createSite({ assetLinkFingerprints })
+/**
+ * Starts the server; resolves once it listens, with its URL and a `close()`. The demo site's reward
+ * callbacks are signed with `rewardCallbackKey` (a fresh random key when none is given); with
+ * `noticeCredits` its reward notice credits too.
+ */
+export function startPreviewServer({
+  port,
+  host = '127.0.0.1',
+  distDir,
+  assetLinkFingerprints,
+  rewardCallbackKey = randomBytes(16).toString('hex'),
+  noticeCredits = false,
+}) {
+  const site = createSite({ assetLinkFingerprints, rewardCallbackKey, noticeCredits })
   let origin
+  let network
   const server = createServer((req, res) => {
-    answer(site, distDir, origin, req)
+    answer({ site, network }, distDir, origin, req)
       .catch((error) => {
         if (!(error instanceof HttpError)) {
           console.error(error)
@@ -219,6 +249,7 @@ export function startPreviewServer({ port, host = '127.0.0.1', distDir, assetLin
     server.listen(port, host, () => {
       const address = server.address()
       origin = `http://${host}:${address.port}`
+      network = createRewardNetwork({ site, privateKey: rewardCallbackKey, origin })
       resolve({
         url: `${origin}/`,
         close: () =>

@@ -65,7 +65,14 @@ async function main() {
     process.env.NOVARUSH_ASSETLINKS_SHA256,
     'NOVARUSH_ASSETLINKS_SHA256',
   )
-  const server = await startPreviewServer({ port, host: '127.0.0.1', distDir, assetLinkFingerprints })
+  const server = await startPreviewServer({
+    port,
+    host: '127.0.0.1',
+    distDir,
+    assetLinkFingerprints,
+    rewardCallbackKey: process.env.NOVARUSH_DEMO_CALLBACK_KEY || undefined,
+    noticeCredits: process.env.NOVARUSH_DEMO_NOTICE_CREDITS === '1',
+  })
   console.log(`NovaRush preview: ${server.url}  (Ctrl-C to stop)`)
   const stop = () => {
     void server.close().then(() => process.exit(0))

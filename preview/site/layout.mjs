@@ -1,4 +1,5 @@
-// Shared page frame of the demo site: one stylesheet, a top bar with the balance, a small nav.
+// Shared page frame of the demo site: one stylesheet, a top bar with the balance, a small nav, and for
+// a signed-in visitor the user id the app gives the ad network (so that its reward callbacks name them).
 
 const navLinks = [
   ['/pages/dashboard.php', 'Home'],
@@ -47,6 +48,7 @@ export function page({ title, account, path, body, script = '' }) {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
         <title>${title} · NovaRush</title>
+        ${account ? html`<meta name="novarush-user" content="${account.userId}" />` : ''}
         <link rel="stylesheet" href="/css/site.css" />
       </head>
       <body>

@@ -106,9 +106,10 @@ const leaderboard = (ctx) => ({
 const profile = (ctx) => ({
   title: 'Profile',
   body: html` <section class="card">
-    <p>User <strong>${ctx.account.user}</strong></p>
+    <p>User <strong>${ctx.account.user}</strong> <span class="muted">(id ${ctx.account.userId})</span></p>
     <p>Balance ${ctx.account.balance} CR · ${ctx.account.spins} spins</p>
     <p><a href="/pages/referral.php">Your referral code</a></p>
+    <p><a id="sign-out" href="/pages/signout.php">Sign out</a></p>
   </section>`,
 })
 
@@ -298,6 +299,19 @@ export function renderNotFound(ctx, { title = 'Page not found', text = 'There is
     body: html`<section class="card">
       <p>${text}</p>
       <p><a href="/pages/dashboard.php">Back to the dashboard</a></p>
+    </section>`,
+  })
+}
+
+/** The page after signing out: no account, so no user id for the app. */
+export function renderSignedOut(ctx) {
+  return page({
+    title: 'Signed out',
+    account: undefined,
+    path: ctx.url.pathname,
+    body: html`<section class="card">
+      <p>You are signed out.</p>
+      <p><a href="/pages/dashboard.php">Sign in again</a></p>
     </section>`,
   })
 }

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises'
 
 import { assetLinksStatement } from './assetLinks.mjs'
-import { describePrediction, renderNotFound, renderPage } from './pages.mjs'
+import { describePrediction, renderNotFound, renderPage, renderSignedOut } from './pages.mjs'
+import { callbackPath } from './rewardCallback.mjs'
+import { createRewardRoads } from './rewards.mjs'
 import { createSiteState, sessionCookie } from './state.mjs'
 
 const stylesheet = new URL('./site.css', import.meta.url)
@@ -58,9 +60,16 @@ function outboundRedirect(ctx) {
  * The demo site: `handle(request)` answers `{ status, headers, body }` for a request of the site,
  * given `{ method, url, headers, form, origin }` (url a URL object, form the parsed form body or null,
  * origin the server's own). With `assetLinkFingerprints` it serves the app's App Links statement.
+ * `rewardCallbackKey`, `noticeCredits` and `now` set up its reward roads (rewards.mjs).
  */
-export function createSite({ assetLinkFingerprints = [] } = {}) {
+export function createSite({
+  assetLinkFingerprints = [],
+  rewardCallbackKey = '',
+  noticeCredits = false,
+  now = Date.now,
+} = {}) {
   const state = createSiteState()
+  const rewards = createRewardRoads({ state, rewardCallbackKey, noticeCredits, now })
 
   async function handleApi(ctx) {
     switch (ctx.url.pathname) {
@@ -76,11 +85,9 @@ export function createSite({ assetLinkFingerprints = [] } = {}) {
       case '/api/pings.php':
         return json(200, state.pings())
       case '/api/reward_ad.php':
-        if (!ctx.account) return json(401, { ok: false, error: 'not signed in' })
-        if (ctx.url.searchParams.get('user_action') !== 'watched') {
-          return json(400, { ok: false, error: 'unknown action' })
-        }
-        return json(200, { ok: true, balance: state.creditReward(ctx.account) })
+        return rewards.notice(ctx)
+      case callbackPath:
+        return rewards.callback(ctx)
       case '/api/spin.php': {
         if (!ctx.account) return json(401, { ok: false, error: 'not signed in' })
         const prize = state.spin(ctx.account)
@@ -121,6 +128,12 @@ export function createSite({ assetLinkFingerprints = [] } = {}) {
     let account = state.account(readCookie(headers.cookie, sessionCookie))
     const ctx = { method, url, headers, form, account, state, origin }
     if (url.pathname.startsWith('/api/')) return handleApi(ctx)
+    if (url.pathname === '/pages/signout.php') {
+      if (account) state.closeSession(account.id)
+      const response = htmlPage(200, renderSignedOut({ ...ctx, account: undefined }))
+      response.headers['set-cookie'] = `${sessionCookie}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`
+      return response
+    }
 
     // Every visitor of a page is signed in as the demo user.
     let setCookie

@@ -6,13 +6,20 @@ export const referralCode = 'DEMO7Q2X'
 const startingBalance = 250
 const rewardCredits = 10
 const spinPrizes = [10, 0, 25, 5, 50, 0]
-// The server lives in memory for as long as it runs: the oldest session and ping make way.
+// The server lives in memory for as long as it runs: the oldest session, ping and reward id make way.
 const maxSessions = 1_000
 const maxPings = 200
+const maxRewardIdsPerAccount = 1_000
 
-/** The demo site's memory: one account per browser session (all of them user "demo"), and the ping log. */
+/**
+ * The demo site's memory: one account per browser session (all of them user "demo", each with a user
+ * id of its own that the pages tell the app), the reward events credited, and the ping log.
+ */
 export function createSiteState() {
   const accounts = new Map()
+  const accountsByUserId = new Map()
+  /** Callback event ids credited, each with the time after which its time stamp is too old anyway. */
+  const creditedEvents = new Map()
   const pings = []
 
   return {
@@ -20,17 +27,59 @@ export function createSiteState() {
       return sessionId ? accounts.get(sessionId) : undefined
     },
 
+    accountOfUser(userId) {
+      return accountsByUserId.get(userId)
+    },
+
     openSession() {
       const id = randomBytes(12).toString('hex')
-      const account = { id, user: 'demo', balance: startingBalance, spins: 0, predictions: [] }
+      const userId = `u${randomBytes(6).toString('hex')}`
+      const account = {
+        id,
+        userId,
+        user: 'demo',
+        balance: startingBalance,
+        spins: 0,
+        predictions: [],
+        rewardIds: new Set(),
+      }
       accounts.set(id, account)
-      if (accounts.size > maxSessions) accounts.delete(accounts.keys().next().value)
+      accountsByUserId.set(userId, account)
+      if (accounts.size > maxSessions) this.closeSession(accounts.keys().next().value)
       return account
     },
 
-    creditReward(account) {
+    /** Signing out ends the session: its user id names nobody from then on. */
+    closeSession(sessionId) {
+      const account = accounts.get(sessionId)
+      if (!account) return
+      accounts.delete(sessionId)
+      accountsByUserId.delete(account.userId)
+    },
+
+    /** The notice's road: 10 CR, once per reward id (every time for a notice without one). */
+    creditNotice(account, rewardId) {
+      if (rewardId !== null) {
+        if (account.rewardIds.has(rewardId)) return false
+        account.rewardIds.add(rewardId)
+        if (account.rewardIds.size > maxRewardIdsPerAccount) {
+          account.rewardIds.delete(account.rewardIds.values().next().value)
+        }
+      }
       account.balance += rewardCredits
-      return account.balance
+      return true
+    },
+
+    /**
+     * The callback's road: the rewards of one event, once. An event is remembered while its time stamp
+     * would still pass, so one forgotten could only come back too old to count.
+     */
+    creditEvent(account, { eventId, rewards, keepUntilMillis }, nowMillis) {
+      for (const [id, until] of creditedEvents) if (until < nowMillis) creditedEvents.delete(id)
+      if (creditedEvents.has(eventId)) return false
+      creditedEvents.set(eventId, keepUntilMillis)
+      account.balance += rewards
+      return true
     },
 
     spin(account) {
