@@ -103,3 +103,56 @@ test('automatic interstitials stop while the app is away and start afresh on its
   await expect(ad.getByText('Interstitial')).toBeVisible({ timeout: 10_000 })
   expect(Date.now() - back).toBeGreaterThanOrEqual(2_500)
 })
+
+test.describe("the mediation network's reward callback", () => {
+  /** The balance the site holds now, asked from the page as the signed-in user. */
+  const siteBalance = async (page: Page) =>
+    (await webViewFrame(page)).evaluate(async () => {
+      const html = await (await fetch('/pages/dashboard.php')).text()
+      return Number(/id="balance">(\d+)</.exec(html)?.[1])
+    })
+
+  test('one watched ad credits exactly 10; a repeated callback credits once, a forged or stale one nothing', async ({
+    page,
+  }) => {
+    await startWith(page, {})
+    const phone = page.locator('#root')
+    await waitForLogLine(page, '[LevelPlay] init SUCCESS')
+    const ad = page.getByRole('dialog', { name: 'Simulated ad' })
+    for (const [delivery, credits] of [
+      ['onTime', 10],
+      ['repeated', 10],
+      ['forged', 0],
+      ['stale', 0],
+    ] as const) {
+      await callPreview(page, 'configureMediation', { rewardCallback: delivery })
+      const before = await siteBalance(page)
+      // The next mediation video is loaded 200 ms after the last one closed.
+      await page.waitForTimeout(500)
+      await phone.getByText('🎬 Upto 100 CR').click()
+      await expect(ad.getByText('Mediation network · simulated')).toBeVisible()
+      await expect(ad.getByText('Video complete')).toBeVisible({ timeout: 10_000 })
+      await waitForLogLine(page, `Mediation server: reward callback (${delivery})`)
+      await ad.getByRole('button', { name: 'Close ad' }).click()
+      expect(await siteBalance(page), delivery).toBe(before + credits)
+      await expect(phone.getByText('🎬 Upto 100 CR')).toBeVisible()
+    }
+  })
+
+  test('20 notices made up by a site page credit nothing', async ({ page }) => {
+    await startWith(page, {})
+    const before = await siteBalance(page)
+    const answers = await (
+      await webViewFrame(page)
+    ).evaluate(async () => {
+      const statuses: number[] = []
+      for (let i = 0; i < 20; i += 1) {
+        const url = `/api/reward_ad.php?user_action=watched&reward_id=made-up-${i}-${Date.now()}`
+        statuses.push((await fetch(url)).status)
+      }
+      return statuses
+    })
+    expect(answers).toEqual(Array(20).fill(200))
+    expect(await siteBalance(page)).toBe(before)
+  })
+})

@@ -176,6 +176,25 @@ window.novarushPanel.section({
           setMediation('reward'),
         ),
       ),
+      row(
+        select(
+          'Then the network’s server',
+          [
+            ['onTime', 'sends the site its signed reward callback'],
+            ['late', 'sends it 8 s late'],
+            ['repeated', 'sends it twice'],
+            ['forged', 'sends one with a forged signature'],
+            ['stale', 'sends one with a time stamp 2 hours old'],
+            ['none', 'sends nothing'],
+          ],
+          mediation().rewardCallback,
+          setMediation('rewardCallback'),
+        ),
+      ),
+      hint(
+        'The demo site credits a mediation reward from this callback only, once per event; the ' +
+          'site’s answer shows in the log. The app’s own notice just answers the balance.',
+      ),
       checkbox('every answer arrives twice, as a faulty SDK can send it', mediation().duplicateEvents, (on) =>
         api.configureMediation({ duplicateEvents: on }),
       ),

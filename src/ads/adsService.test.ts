@@ -81,6 +81,36 @@ describe('before the mediation network has started', () => {
   })
 })
 
+describe("the site's user for the network's reward callback", () => {
+  const userCalls = () => mediationSimulation.calls().filter((call) => /^userId|^rewarded.show/.test(call))
+
+  it('is given to the mediation network before each rewarded ad, and cleared when nobody is signed in', async () => {
+    await started()
+    ads.setSiteUser('u42')
+    ads.showRewarded({ onRewarded: () => {} })
+    await seconds(6) // watched to its end
+    simulatedAdScreen.close()
+    await settle()
+    ads.setSiteUser(undefined)
+    ads.showRewarded({ onRewarded: () => {} })
+    await seconds(6)
+    simulatedAdScreen.close()
+    expect(userCalls()).toEqual(['userId u42', 'rewarded.show', 'userId ', 'rewarded.show'])
+    expect(mediationSimulation.rewardCallbacks()).toEqual([
+      { userId: 'u42', rewards: 10, delivery: 'onTime' },
+      { userId: '', rewards: 10, delivery: 'onTime' },
+    ])
+  })
+
+  it('is not asked for by the fallback network', async () => {
+    ads.setSiteUser('u42')
+    ads.showRewarded({ onRewarded: () => {} })
+    await seconds(8)
+    simulatedAdScreen.close()
+    expect(userCalls()).toEqual([])
+  })
+})
+
 describe('interstitial pacing', () => {
   userClosesEveryAd()
 

@@ -55,6 +55,11 @@ export interface AdsService {
   stopAutoInterstitials(): void
   /** A rewarded ad from the mediation network when one is ready, else from the fallback network. */
   showRewarded(callbacks: RewardedCallbacks): void
+  /**
+   * Who is signed in on the site, as its pages say (undefined: nobody). The mediation network is
+   * given this id before each rewarded ad, so that its server-to-server callback names the user.
+   */
+  setSiteUser(userId: string | undefined): void
   /** The mediation SDK has started; never goes back to false. */
   readonly isMediationStarted: boolean
   /** See `MediatedAds.whenStarted`. */
@@ -80,6 +85,7 @@ export function createAdsService(deps: {
   const { clock, consent, appState } = deps
   const speedUp = () => deps.pacingSpeedUp?.() ?? 1
   let pacing: PacingState = { lastInterstitialAt: undefined, pages: noPagesCounted }
+  let siteUserId: string | undefined
   const fullScreen: Omit<FullScreenAds, 'fallbackInterstitialsOnScreen'> = {
     interstitialShowing: false,
     rewardedAttempt: undefined,
@@ -161,11 +167,14 @@ export function createAdsService(deps: {
         onClosed?.()
       }
       if (mediated.isStarted && mediated.isRewardedReady) {
-        mediated.showRewarded({ onRewarded, onClosed: closed })
+        mediated.showRewarded({ onRewarded, onClosed: closed, userId: siteUserId ?? '' })
       } else {
         const onShown = () => (attempt.onScreen = true)
         void fallback.showRewarded({ onClosed: closed, onRewarded, onShown })
       }
+    },
+    setSiteUser(userId) {
+      siteUserId = userId
     },
     get isMediationStarted() {
       return mediated.isStarted

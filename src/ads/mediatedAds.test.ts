@@ -270,7 +270,7 @@ describe('rewarded listener', () => {
     ;({ mediated, listeners } = build({ holdShows: true }))
     await bring('rewarded', before)
     const callbacks = { onRewarded: jest.fn(), onClosed: jest.fn() }
-    mediated.showRewarded(callbacks)
+    mediated.showRewarded({ ...callbacks, userId: 'u1' })
     return callbacks
   }
 
@@ -366,6 +366,7 @@ describe('rewarded listener', () => {
     mediated.showRewarded({
       onRewarded: () => events.push('rewarded'),
       onClosed: () => events.push('closed'),
+      userId: '',
     })
     await seconds(6)
     expect(simulatedAdScreen.top()).toMatchObject({

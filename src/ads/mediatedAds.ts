@@ -54,9 +54,10 @@ export interface MediatedAds {
   showInterstitial(): void
   /**
    * The callbacks wait for the ad's close and reward, each cleared by its own event; a show turned
-   * down or unanswered ends through `onClosed`, with no reward.
+   * down or unanswered ends through `onClosed`, with no reward. The network is told first which
+   * user its reward callback is to name (`userId`, the empty text for nobody).
    */
-  showRewarded(callbacks: Pick<RewardedCallbacks, 'onClosed' | 'onRewarded'>): void
+  showRewarded(callbacks: Pick<RewardedCallbacks, 'onClosed' | 'onRewarded'> & { userId: string }): void
 }
 
 export function createMediatedAds(deps: {
@@ -258,7 +259,10 @@ export function createMediatedAds(deps: {
       interstitialShowBound = setTimeout(interstitialShowFailed, showAnswerBoundMillis)
       interstitial().show().catch(interstitialShowFailed)
     },
-    showRewarded({ onClosed, onRewarded }) {
+    showRewarded({ onClosed, onRewarded, userId }) {
+      // The SDK takes its requests in order: the id is in place before the show. Should the SDK
+      // turn it down, the ad is still worth showing; the site's notice road credits it then.
+      network.setUserId(userId).catch(() => {})
       pendingOnRewarded = onRewarded
       pendingOnClosed = onClosed
       rewardedShowBound = setTimeout(rewardedShowFailed, showAnswerBoundMillis)

@@ -262,3 +262,13 @@ it('a screen removed while the ad plays shows nothing and stays untouched', asyn
   simulatedAdScreen.close()
   expect([state.isAdLoading, state.transientMessage, webView]).toEqual([true, undefined, []])
 })
+
+it('the user the signed-in page names is the one the mediation network is given for its reward callback', async () => {
+  await mediationStarted()
+  const { state } = homeScreen()
+  state.onSiteUser('u7')
+  state.onWatchAdTap()
+  await seconds(6)
+  simulatedAdScreen.close()
+  expect(mediationSimulation.rewardCallbacks().map(({ userId }) => userId)).toEqual(['u7'])
+})

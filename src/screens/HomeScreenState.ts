@@ -64,8 +64,6 @@ export class HomeScreenState extends ScreenState {
   })
   /** The reload that shows a confirmed reward's balance is due. */
   private reloadPending = false
-  /** The user signed in on the site, as its pages last said; none before the first page or after a sign-out. */
-  siteUserId: string | undefined = undefined
   /** Change events heard so far: a check asked before the latest one answers with older news. */
   private connectivityEvents = 0
 
@@ -225,8 +223,9 @@ export class HomeScreenState extends ScreenState {
     this.rewards.onNoticeAnswer(rewardId, confirmed)
   }
 
+  /** Who is signed in on the site, as its latest page says; a page that names nobody clears it. */
   onSiteUser = (userId: string | undefined): void => {
-    this.siteUserId = userId
+    this.deps.ads.setSiteUser(userId)
   }
 
   /** The site has credited a reward: say so, and reload to show the new balance (once for several). */

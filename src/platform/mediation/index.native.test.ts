@@ -30,7 +30,13 @@ jest.mock('unity-levelplay-mediation', () => {
   }
   return {
     created,
-    LevelPlay: { init: jest.fn(async () => {}), setMetaData: jest.fn(async () => {}) },
+    // LevelPlay's other members are its native module's (LevelPlay.ts): setDynamicUserId resolves
+    // once LevelPlayMediationModuleShared has handed the id to the SDK.
+    LevelPlay: {
+      init: jest.fn(async () => {}),
+      setMetaData: jest.fn(async () => {}),
+      setDynamicUserId: jest.fn(async () => null),
+    },
     LevelPlayInitRequest: jest.requireActual(
       'unity-levelplay-mediation/lib/commonjs/models/LevelPlayInitRequest',
     ).LevelPlayInitRequest,
@@ -48,6 +54,11 @@ const { created } = jest.requireMock('unity-levelplay-mediation') as {
 it.each([true, false])('sends do not sell %s as the SDK\'s "do_not_sell" meta data', async (doNotSell) => {
   await mediation.setDoNotSell(doNotSell)
   expect(LevelPlay.setMetaData).toHaveBeenLastCalledWith('do_not_sell', [String(doNotSell)])
+})
+
+it("sets the user of the network's reward callbacks as the SDK's dynamic user id", async () => {
+  await mediation.setUserId('u42')
+  expect(LevelPlay.setDynamicUserId).toHaveBeenLastCalledWith('u42')
 })
 
 it('starts with an init request for the app key and no user id, and maps both answers', async () => {

@@ -38,6 +38,7 @@ export const mediation = {
       onInitSuccess: () => listener.onInitSuccess(),
       onInitFailed: (error) => listener.onInitFailed(toMediationError(error)),
     }),
+  setUserId: (userId: string) => LevelPlay.setDynamicUserId(userId),
   createInterstitialAd: (adUnitId: string): MediationFullScreenAd<MediationInterstitialListener> => {
     const ad = new LevelPlayInterstitialAd(adUnitId)
     return {

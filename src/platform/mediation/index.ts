@@ -1,14 +1,38 @@
 import { keptForSession } from '../preview/keptForSession'
+import { previewLog } from '../preview/previewLog'
 import { simulatedAdScreen } from '../preview/simulatedAdScreen'
-import { type MediationSimulationOptions, mediationSimulation } from './simulation'
+import {
+  type MediationSimulationOptions,
+  mediationSimulation,
+  type RewardCallbackRequest,
+} from './simulation'
 
 export { mediation } from './simulatedMediation'
 
 const keptOptions = keptForSession('novarush.preview.mediation', mediationSimulation)
 
-/** Puts back the options the panel chose earlier in this tab's session. */
+/**
+ * The network's server is the preview server's: it signs the callback with the demo site's private
+ * key, which never reaches the browser, and sends it to the site.
+ */
+function sendToNetworkServer(request: RewardCallbackRequest): void {
+  const { userId, rewards, delivery } = request
+  const body = new URLSearchParams({ userId, rewards: String(rewards), delivery })
+  fetch('/preview/network/reward_callback', { method: 'POST', body })
+    .then((response) => response.json() as Promise<{ answers: { status: number; body: string }[] }>)
+    .then(({ answers }) => {
+      const told = answers.map((answer) => `${answer.status} ${answer.body}`).join(', ')
+      previewLog(
+        `Mediation server: reward callback (${delivery}) for user "${userId}": the site answered ${told}`,
+      )
+    })
+    .catch((error: unknown) => previewLog(`Mediation server: reward callback not sent: ${String(error)}`))
+}
+
+/** Puts back the options the panel chose earlier in this tab's session; callbacks go to the demo site. */
 export function installMediationPreview(): void {
   keptOptions.restore()
+  mediationSimulation.sendRewardCallbacksWith(sendToNetworkServer)
 }
 
 export interface MediationPreviewApi {

@@ -19,6 +19,18 @@ export type SimulatedFormat =
 /** The banner view's load is a command of the view: it can fail but not be turned down. */
 export type SimulatedBanner = Exclude<SimulatedFormat, 'throws' | 'neverAnswers' | 'showNeverAnswers'>
 export type SimulatedReward = 'beforeClose' | 'afterClose' | 'never'
+/**
+ * What the network's server sends the site when a rewarded video has run to its end: its signed
+ * callback on time, 8 s late, twice, with a forged signature or a stale time stamp, or nothing.
+ */
+export type SimulatedRewardCallback = 'onTime' | 'late' | 'repeated' | 'forged' | 'stale' | 'none'
+
+/** A callback the network's server is to send: the user it names, the reward and how it goes. */
+export interface RewardCallbackRequest {
+  userId: string
+  rewards: number
+  delivery: Exclude<SimulatedRewardCallback, 'none'>
+}
 
 export interface MediationSimulationOptions {
   /** How start requests answer; `throws` turns the request itself down. */
@@ -43,6 +55,7 @@ export interface MediationSimulationOptions {
   displayError: MediationError
   /** When a watched rewarded video reports its reward: as the video ends, after the close, or never. */
   reward: SimulatedReward
+  rewardCallback: SimulatedRewardCallback
   /** The preview's own: runs the automatic interstitials and their cool-downs this many times faster (1 = as on a device). */
   pacingSpeedUp: number
 }
@@ -58,14 +71,23 @@ export const defaultMediationOptions: MediationSimulationOptions = {
   loadError: { code: 509, message: 'No fill' },
   displayError: { code: 510, message: 'Show failed' },
   reward: 'beforeClose',
+  rewardCallback: 'onTime',
   pacingSpeedUp: 1,
 }
+
+/** The reward a watched video is worth, as the ad unit is set up in the network's dashboard. */
+export const simulatedRewardAmount = 10
 
 /** How long the simulated network takes to answer a request. */
 export const mediationAnswerMillis = 200
 
 let options: MediationSimulationOptions = { ...defaultMediationOptions }
 let calls: string[] = []
+/** The user id the app gave last; the empty text names nobody. */
+let userId = ''
+let rewardCallbacks: RewardCallbackRequest[] = []
+/** Sends a callback as the network's server would; the preview's goes to the demo site. */
+let rewardCallbackSender: ((request: RewardCallbackRequest) => void) | undefined
 /** A start has succeeded; until then every load fails with the SDK's 625, as on a device. */
 let started = false
 const notStartedError: MediationError = { code: 625, message: 'Load called before init success' }
@@ -126,6 +148,7 @@ class SimulatedFullScreenAd<
         network: 'mediation',
         format: this.format,
         onVideoCompleted: () => {
+          if (this.format === 'rewarded') sendRewardCallback()
           if (reward === 'beforeClose' && this.listener) this.onReward(this.listener)
         },
         onClose: (videoCompleted) => {
@@ -135,6 +158,15 @@ class SimulatedFullScreenAd<
       })
     })
   }
+}
+
+// The network's server pays out a completed video by itself, whatever its SDK tells the app.
+function sendRewardCallback(): void {
+  const { rewardCallback } = options
+  if (rewardCallback === 'none') return
+  const request = { userId, rewards: simulatedRewardAmount, delivery: rewardCallback }
+  rewardCallbacks.push(request)
+  rewardCallbackSender?.(request)
 }
 
 /** The network's requests; its banner view, drawn with React, joins them in `simulatedMediation`. */
@@ -153,6 +185,10 @@ export const simulatedMediationRequests = {
       started = true
       listener.onInitSuccess()
     })
+  },
+  setUserId: async (id: string) => {
+    calls.push(`userId ${id}`)
+    userId = id
   },
   createInterstitialAd: (adUnitId: string) => {
     calls.push(`interstitial.create ${adUnitId}`)
@@ -174,6 +210,12 @@ export const mediationSimulation = {
   options: (): MediationSimulationOptions => ({ ...options }),
   /** Every request the app made, oldest first: "start <key>", "interstitial.load", "banner.load", … */
   calls: (): string[] => calls.slice(),
+  /** The reward callbacks the network's server was to send, oldest first. */
+  rewardCallbacks: (): RewardCallbackRequest[] => rewardCallbacks.slice(),
+  /** Where the network's server sends its reward callbacks. */
+  sendRewardCallbacksWith(sender: ((request: RewardCallbackRequest) => void) | undefined): void {
+    rewardCallbackSender = sender
+  },
   /** A banner view asks for an ad; answers as the options say. */
   loadBanner(listener: MediationBannerListener, onFilled: () => void): void {
     calls.push('banner.load')
@@ -190,6 +232,9 @@ export const mediationSimulation = {
   reset(): void {
     options = { ...defaultMediationOptions }
     calls = []
+    userId = ''
+    rewardCallbacks = []
+    rewardCallbackSender = undefined
     started = false
     simulatedAdScreen.reset()
   },

@@ -65,6 +65,11 @@ export interface MediationNetwork {
   setDoNotSell(doNotSell: boolean): Promise<void>
   /** Sends a start request for the app key with no user id; the answer arrives through the listener. */
   start(appKey: string, listener: MediationInitListener): Promise<void>
+  /**
+   * The user the network's server-to-server reward callbacks name from now on (the SDK's dynamic
+   * user id, which can change while it runs); the empty text names nobody.
+   */
+  setUserId(userId: string): Promise<void>
   createInterstitialAd(adUnitId: string): MediationFullScreenAd<MediationInterstitialListener>
   createRewardedAd(adUnitId: string): MediationFullScreenAd<MediationRewardedListener>
   BannerView: ComponentType<MediationBannerViewProps>
