@@ -152,3 +152,28 @@ it("takes package.json's version and keeps an extra set elsewhere, such as EAS's
   expect(config.extra?.eas).toEqual({ projectId: 'eas-project' })
   expect(config.extra?.settings.siteHost).toBe('rewards.example')
 })
+
+describe('crash reports', () => {
+  const crashReportsPlugin = (env: Record<string, string>) =>
+    build({ ...everySetting, ...env }).plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withCrashReports',
+    )
+
+  it.each([
+    ['unset', {}, false],
+    ['off', { NOVARUSH_CRASH_REPORTS: 'off' }, false],
+    ['on', { NOVARUSH_CRASH_REPORTS: 'on' }, true],
+  ])('%s: the build collects %s', (_, env, enabled) => {
+    expect(crashReportsPlugin(env)).toEqual(['./plugins/withCrashReports', { enabled }])
+  })
+
+  it.each(['true', 'yes', 'ON', '1'])('%j stops the build, naming the setting', (value) => {
+    expect(() => build({ ...everySetting, NOVARUSH_CRASH_REPORTS: value })).toThrow(/NOVARUSH_CRASH_REPORTS/)
+  })
+
+  it("applies Crashlytics' Gradle plugin wherever Firebase's is", () => {
+    expect(build(everySetting).plugins).toEqual(
+      expect.arrayContaining(['@react-native-firebase/app', '@react-native-firebase/crashlytics']),
+    )
+  })
+})

@@ -99,6 +99,15 @@ export function readSiteHost(value: string): string {
   return host
 }
 
+/** NOVARUSH_CRASH_REPORTS: "on" sends crash and ANR reports; unset or "off" sends none. */
+export function readCrashReports(env: Env): boolean {
+  const value = env.NOVARUSH_CRASH_REPORTS?.trim() ?? ''
+  if (value !== '' && value !== 'on' && value !== 'off') {
+    throw new Error('NovaRush: the setting NOVARUSH_CRASH_REPORTS must be on or off (unset is off).')
+  }
+  return value === 'on'
+}
+
 function readVersionCode(value: string): number | undefined {
   if (value === '') return undefined
   const versionCode = Number(value)
@@ -117,6 +126,7 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
   const signs = required && !argv.includes('prebuild')
   for (const variable of signingPasswordNames) requireSetting(variable, env, signs)
   const versionCode = readVersionCode(build.versionCode)
+  const crashReports = readCrashReports(env)
   // The config embedded in the APK is readable by anyone who has it: where the keystore and the
   // Firebase file lie and the key's alias stay out of it (the ids that end up in the manifest anyway
   // may stay).
@@ -175,6 +185,7 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
       './plugins/withoutMinify',
       ['./plugins/withSiteLinks', { siteHost: settings.siteHost }],
       ['./plugins/withStartIoAds', { appId: build.startIoAppId }],
+      ['./plugins/withCrashReports', { enabled: crashReports }],
       ...(build.keystorePath
         ? [
             [
@@ -183,7 +194,10 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
             ] satisfies [string, object],
           ]
         : []),
-      ...(build.googleServicesFile ? ['@react-native-firebase/app'] : []),
+      // Crashlytics' Gradle plugin writes the build id without which its SDK stops the app at start.
+      ...(build.googleServicesFile
+        ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+        : []),
     ],
     // Merged: an EAS project id or anything else set elsewhere stays.
     extra: { ...config.extra, settings },

@@ -55,6 +55,14 @@ jest.mock('expo-store-review', () => ({
   requestReview: jest.fn(async () => {}),
 }))
 
+// --- crash reports: the library's stand-in, with reports off as in a build without the setting
+jest.mock(
+  '@react-native-firebase/crashlytics',
+  () =>
+    jest.requireActual('./src/testing/crashlyticsModel').createCrashlyticsModel({ collectionEnabled: false })
+      .library,
+)
+
 // --- ads: the mediation and fallback networks are our own simulations in every test (steer them with
 // `mediationSimulation` / `fallbackSimulation` from the folders' simulation modules).
 jest.mock('./src/platform/mediation', () => jest.requireActual('./src/platform/mediation/simulatedMediation'))

@@ -4,14 +4,18 @@ const { getDefaultConfig } = require('expo/metro-config')
 
 const config = getDefaultConfig(__dirname)
 
-// The app takes only the consent form from react-native-google-mobile-ads. The package's index
-// would bring every ad format, their hooks and a native event emitter that starts at load, so on
-// Android the package resolves to the consent form's own modules. The web bundle never reaches it.
-const consentPackage = 'react-native-google-mobile-ads'
-const consentForm = path.join(__dirname, 'metro', 'consentForm.js')
+// On Android, two packages resolve to the part the app uses (the web bundle reaches neither):
+// - react-native-google-mobile-ads to the consent form's own modules: the package's index would bring
+//   every ad format, their hooks and a native event emitter that starts at load;
+// - stacktrace-gps (under the crash report library) to its offline answer: the library only ever
+//   asks it offline, where its source-map reader is never used.
+const androidReplacements = {
+  'react-native-google-mobile-ads': path.join(__dirname, 'metro', 'consentForm.js'),
+  'stacktrace-gps': path.join(__dirname, 'metro', 'offlineStackTraceGps.js'),
+}
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'android' && moduleName === consentPackage
-    ? { type: 'sourceFile', filePath: consentForm }
+  platform === 'android' && Object.hasOwn(androidReplacements, moduleName)
+    ? { type: 'sourceFile', filePath: androidReplacements[moduleName] }
     : context.resolveRequest(context, moduleName, platform)
 
 // A module runs when it is first used rather than when the bundle starts: the first frame comes

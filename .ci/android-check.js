@@ -72,6 +72,8 @@ const buildOnlySettings = ['NOVARUSH_KEYSTORE_PATH', 'NOVARUSH_KEY_ALIAS', 'NOVA
  * @typedef {object} AndroidProject
  * @property {string} manifest app/src/main/AndroidManifest.xml
  * @property {string} appGradle app/build.gradle
+ * @property {string} projectGradle build.gradle
+ * @property {Record<string, unknown>} firebaseJson the "react-native" part of the project's firebase.json, if any
  * @property {string} gradleProperties gradle.properties
  * @property {Record<string, string>} values res/values/*.xml by file name
  * @property {Record<string, string>} xml res/xml/*.xml by file name
@@ -233,6 +235,19 @@ const requirements = [
       ].every((library) => appGradle.includes(`implementation '${library}`)),
   ],
   [
+    "Crashlytics' Gradle plugin applied (without the build id it writes, the SDK stops the app at start)",
+    ({ projectGradle, appGradle }) =>
+      /classpath 'com\.google\.firebase:firebase-crashlytics-gradle:[^']+'/.test(projectGradle) &&
+      /^apply plugin: 'com\.google\.firebase\.crashlytics'$/m.test(appGradle),
+  ],
+  [
+    'crash reports off unless NOVARUSH_CRASH_REPORTS is on, with no firebase.json entry above the setting',
+    ({ manifest, firebaseJson }) =>
+      metaData(manifest, 'rnfirebase_crashlytics_auto_collection_enabled') === 'false' &&
+      !('crashlytics_auto_collection_enabled' in firebaseJson) &&
+      firebaseJson.crashlytics_debug_enabled !== true,
+  ],
+  [
     'release builds not minified',
     ({ gradleProperties }) => /^android\.enableMinifyInReleaseBuilds=false$/m.test(gradleProperties),
   ],
@@ -322,6 +337,10 @@ function readProject(root, repo) {
   return {
     manifest: fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
     appGradle: fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
+    projectGradle: fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'),
+    firebaseJson: fs.existsSync(path.join(root, 'firebase.json'))
+      ? (JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'))['react-native'] ?? {})
+      : {},
     gradleProperties: fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
     values: Object.fromEntries(
       fs

@@ -31,6 +31,7 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   </queries>
   <application android:name=".MainApplication" android:allowBackup="false" android:theme="@style/AppTheme" android:dataExtractionRules="@xml/data_extraction_rules">
     <meta-data android:name="com.novarush.startioads.APP_ID" android:value="200000042"/>
+    <meta-data android:name="rnfirebase_crashlytics_auto_collection_enabled" android:value="false"/>
     <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713" tools:replace="android:value"/>
     <meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true" tools:replace="android:value"/>
@@ -70,6 +71,14 @@ dependencies {
     implementation 'com.google.android.gms:play-services-appset:16.0.2'
     implementation 'com.google.android.gms:play-services-ads-identifier:18.0.1'
     implementation 'com.google.android.gms:play-services-basement:18.3.0'
+}
+apply plugin: 'com.google.firebase.crashlytics'`
+
+const projectGradle = `buildscript {
+  dependencies {
+        classpath 'com.google.firebase:firebase-crashlytics-gradle:3.0.8'
+    classpath('com.android.tools.build:gradle')
+  }
 }`
 
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
@@ -101,6 +110,8 @@ const gradleProperties = 'android.useAndroidX=true\nandroid.enableMinifyInReleas
 const project = {
   manifest,
   appGradle,
+  projectGradle,
+  firebaseJson: {} as Record<string, unknown>,
   gradleProperties,
   values: {
     'colors.xml':
@@ -244,6 +255,28 @@ it.each([
     },
   ],
   ['the version code', { appGradle: without(appGradle, 'versionCode 42') }],
+  [
+    "Crashlytics' Gradle plugin",
+    { appGradle: without(appGradle, "apply plugin: 'com.google.firebase.crashlytics'") },
+  ],
+  [
+    "Crashlytics' Gradle plugin on the build's class path",
+    { projectGradle: without(projectGradle, 'com.google.firebase:firebase-crashlytics-gradle:3.0.8') },
+  ],
+  [
+    'crash reports off by default',
+    {
+      manifest: manifest.replace(
+        'rnfirebase_crashlytics_auto_collection_enabled" android:value="false"',
+        'rnfirebase_crashlytics_auto_collection_enabled" android:value="true"',
+      ),
+    },
+  ],
+  [
+    'collection left to the setting (no firebase.json entry above it)',
+    { firebaseJson: { crashlytics_auto_collection_enabled: true } },
+  ],
+  ['debug builds kept from reporting', { firebaseJson: { crashlytics_debug_enabled: true } }],
   ['release signing', { appGradle: appGradle.replace('signingConfigs.release', 'signingConfigs.debug') }],
   ['passwords kept out of files', { filesWithPasswords: ['app/build.gradle'] }],
   ['the StartIoAds package', { autolinked: ['com.novarush.startioads.StartIoAdsModule'] }],

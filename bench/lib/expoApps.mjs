@@ -57,10 +57,15 @@ export function blankAppDir() {
 }
 
 // app.config.ts refuses an Android export without the app's settings. The bundle carries none of
-// them (the app reads them from the native config at run time), so placeholders serve.
+// them (the app reads them from the native config at run time), so placeholders serve. The crash
+// report switch is optional and off when unset.
 function placeholderSettings() {
   const names = readFileSync(join(projectDir, 'app.config.ts'), 'utf8').match(/NOVARUSH_[A-Z_]+/g) ?? []
-  return Object.fromEntries(names.filter((name) => !process.env[name]).map((name) => [name, '1']))
+  return Object.fromEntries(
+    names
+      .filter((name) => !process.env[name] && name !== 'NOVARUSH_CRASH_REPORTS')
+      .map((name) => [name, '1']),
+  )
 }
 
 /** `expo export` of the app in dir for one platform, as `npm start` builds the preview. */

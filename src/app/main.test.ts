@@ -22,6 +22,7 @@ const mockServices = {
   ads: { startMediation: jest.fn(), startFallback: jest.fn() },
   push: { start: jest.fn(), listenForTaps: jest.fn() },
   links: { start: jest.fn() },
+  crashReports: { start: jest.fn() },
 }
 jest.mock('./services', () => ({ createServices: () => mockServices }))
 
@@ -36,6 +37,7 @@ function recordStartUp() {
   const plain = (name: string) => () => void calls.push(name)
   jest.mocked(registerRootComponent).mockImplementation(plain('register root'))
   jest.mocked(firebaseCore.initializeApp).mockImplementation(awaited('firebase'))
+  mockServices.crashReports.start.mockImplementation(plain('crash reports'))
   jest.mocked(systemUi.setStatusBarStyle).mockImplementation(plain('status bar'))
   jest.mocked(systemUi.lockPortrait).mockImplementation(awaited('portrait'))
   mockServices.push.start.mockImplementation(awaited('push init'))
@@ -64,7 +66,8 @@ describe('main', () => {
     // The portrait lock is asked for at once; the push SDK waits for Firebase alone.
     expect(calls).toEqual(['register root', 'firebase', 'status bar', 'portrait'])
     await settle('firebase')
-    expect(calls.at(-1)).toBe('push init')
+    // Crash reports hook in once Firebase is ready, without holding the push SDK back.
+    expect(calls.slice(4)).toEqual(['crash reports', 'push init'])
     await settle('push init')
     expect(calls).not.toContain('show root')
     await settle('portrait')
@@ -74,6 +77,7 @@ describe('main', () => {
       'firebase',
       'status bar',
       'portrait',
+      'crash reports',
       'push init',
       'tap listener',
       'mediation init',

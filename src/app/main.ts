@@ -26,6 +26,7 @@ export async function main(): Promise<void> {
   // The push SDK starts once Firebase is ready; the portrait lock is waited for beside the two.
   const firebaseThenPush = async () => {
     await startupStep('Firebase initialisation', () => firebaseCore.initializeApp(firebase))
+    void startupStep('Crash reports', () => services.crashReports.start())
     await startupStep('Push SDK start', () => services.push.start())
   }
   const pushStarted = firebaseThenPush()

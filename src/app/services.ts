@@ -5,6 +5,7 @@ import { appLinks } from '../platform/appLinks'
 import { appState } from '../platform/appState'
 import { clock } from '../platform/clock'
 import { consent } from '../platform/consent'
+import { crashReports } from '../platform/crashReports'
 import { fallbackAds } from '../platform/fallbackAds'
 import { mediation } from '../platform/mediation'
 import { push } from '../platform/push'
@@ -27,5 +28,11 @@ export function createServices(preview: PreviewSettings = {}): AppServices {
     pacingSpeedUp: preview.pacingSpeedUp,
   })
   const links = createLinksRouter({ appLinks, urlLauncher })
-  return { ads, consent: adConsent, links, push: createPushService({ push, openUrl: links.openPush }) }
+  return {
+    ads,
+    consent: adConsent,
+    crashReports,
+    links,
+    push: createPushService({ push, openUrl: links.openPush }),
+  }
 }

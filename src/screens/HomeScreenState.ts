@@ -5,6 +5,7 @@ import { color } from '../theme/palette'
 import { appPingPath, dashboardPath, rewardAdPath, site, siteHost, siteUrl } from '../config/config'
 import type { PushService } from '../notifications/pushService'
 import { connectivity } from '../platform/connectivity'
+import type { CrashReports } from '../platform/crashReports/types'
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
 import { preferences } from '../platform/preferences'
 import { shareSheet } from '../platform/shareSheet'
@@ -29,6 +30,7 @@ export interface HomeScreenServices {
   consent: AdConsent
   push: PushService
   links: LinksRouter
+  crashReports: CrashReports
 }
 
 export interface HomeScreenDeps extends HomeScreenServices {
@@ -215,6 +217,7 @@ export class HomeScreenState extends ScreenState {
 
   /** A page of the web view has loaded: a tap kept from the offline screen and waiting rewards go now. */
   onPageFinished = (url: string): void => {
+    void this.deps.crashReports.setPage(url)
     this.deps.links.onPageFinished()
     if (isSitePage(url, site)) this.rewards.onSitePageLoaded()
   }
