@@ -7,11 +7,11 @@ const config = getDefaultConfig(__dirname)
 // On Android, two packages resolve to the part the app uses (the web bundle reaches neither):
 // - react-native-google-mobile-ads to the consent form's own modules: the package's index would bring
 //   every ad format, their hooks and a native event emitter that starts at load;
-// - stacktrace-gps (under the crash report library) to its offline answer: the library only ever
-//   asks it offline, where its source-map reader is never used.
+// - stacktrace-js (under the crash report library) to its offline answer: the library only ever
+//   asks it offline, where the source-map reader and the stack generator it brings are never used.
 const androidReplacements = {
   'react-native-google-mobile-ads': path.join(__dirname, 'metro', 'consentForm.js'),
-  'stacktrace-gps': path.join(__dirname, 'metro', 'offlineStackTraceGps.js'),
+  'stacktrace-js': path.join(__dirname, 'metro', 'offlineStackTrace.js'),
 }
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   platform === 'android' && Object.hasOwn(androidReplacements, moduleName)

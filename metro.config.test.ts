@@ -65,36 +65,52 @@ describe('the Android bundle', () => {
     expect(files.filter((file) => /^src\/(ads|hooks)\/|^src\/(index|MobileAds)\.ts$/.test(file))).toEqual([])
   }, 120_000)
 
-  it("takes stacktrace-gps's offline answer, without its source-map reader", () => {
+  it("takes stacktrace-js's offline answer: no source-map reader, no stack generator", () => {
     expect(bundledFiles('android', '@react-native-firebase/crashlytics')).not.toEqual([])
-    expect(bundledFiles('android', 'stacktrace-gps')).toEqual([])
-    expect(bundledFiles('android', 'source-map')).toEqual([])
-    expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/offlineStackTraceGps\.js$/))
+    expect(bundledFiles('android', 'error-stack-parser')).not.toEqual([])
+    for (const left of ['stacktrace-js', 'stacktrace-gps', 'source-map', 'stack-generator']) {
+      expect(bundledFiles('android', left)).toEqual([])
+    }
+    expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/offlineStackTrace\.js$/))
   }, 120_000)
 })
 
-describe("stacktrace-gps's offline answer", () => {
-  // Frames as Hermes writes them in an Android release, and as the preview's browser does.
+describe("stacktrace-js's offline answer", () => {
+  type StackTrace = { fromError(error: Error, options?: object): Promise<object[]> }
+  const library = jest.requireActual<StackTrace>('stacktrace-js')
+  const ours = jest.requireActual<{ default: StackTrace }>('./metro/offlineStackTrace').default
+
+  // Stacks as Hermes writes them in an Android release, and as V8 does in the preview.
+  const withStack = (stack: string) => Object.assign(new Error('boom'), { stack })
   it.each([
-    ['index.android.bundle', 1, 48213],
-    ['address at index.android.bundle', 1, 9021],
-    ['http://127.0.0.1:8090/_expo/static/js/web/index.js', 2, 311],
-  ])(
-    'pinpoints %s:%d:%d as the library does offline: not at all',
-    async (fileName, lineNumber, columnNumber) => {
-      const StackTraceGPS =
-        jest.requireActual<new (options: object) => { pinpoint(frame: object): Promise<object> }>(
-          'stacktrace-gps',
-        )
-      const OfflineGps = jest.requireActual<typeof StackTraceGPS>('./metro/offlineStackTraceGps')
-      const frame = { fileName, lineNumber, columnNumber, functionName: 'onPress' }
-      const real = await new StackTraceGPS({ offline: true })
-        .pinpoint(frame)
-        .catch((error: Error) => error.message)
-      const ours = await new OfflineGps({ offline: true })
-        .pinpoint(frame)
-        .catch((error: Error) => error.message)
-      expect(ours).toBe(real)
-    },
-  )
+    [
+      'a Hermes',
+      withStack(
+        'Error: boom\n    at onPress (address at index.android.bundle:1:48213)\n' +
+          '    at anonymous (address at index.android.bundle:1:9021)\n    at StackTrace$$GenerateError (x.js:1:1)',
+      ),
+    ],
+    [
+      'a V8',
+      withStack(
+        'TypeError: boom\n    at onPress (http://127.0.0.1:8090/_expo/static/js/web/index.js:2:311)\n' +
+          '    at http://127.0.0.1:8090/_expo/static/js/web/index.js:2:90',
+      ),
+    ],
+    ["this test's own", new Error('boom')],
+  ])('gives the frames the library gives offline for %s stack', async (_, error) => {
+    const expected = await library.fromError(error, { offline: true })
+    expect(expected.length).toBeGreaterThan(0)
+    expect(await ours.fromError(error, { offline: true })).toEqual(expected)
+  })
+
+  it('rejects a stack it cannot parse, as the library does', async () => {
+    const unparsable = Object.assign(new Error('boom'), { stack: undefined })
+    const expected = await library
+      .fromError(unparsable, { offline: true })
+      .catch((error: Error) => error.message)
+    expect(await ours.fromError(unparsable, { offline: true }).catch((error: Error) => error.message)).toBe(
+      expected,
+    )
+  })
 })
