@@ -81,7 +81,7 @@ test('a spin on the site brings an interstitial; back closes it, not the app', a
   await expect(ad.getByText('Mediation network · simulated')).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(ad).toBeHidden()
-  await expect(page.locator('#root').getByRole('alert')).toBeHidden()
+  await expect(page.locator('#root').getByRole('dialog', { name: 'Exit NovaRush?' })).toBeHidden()
   await expect.poll(() => callPreview(page, 'mediationCalls')).toContain('interstitial.show')
 })
 

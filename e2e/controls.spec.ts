@@ -22,12 +22,12 @@ function takesTaps(control: Locator) {
 test('every control of the app is a named button at least 48 × 48 to the touch', async ({ page }) => {
   await openPreview(page)
   const phone = page.locator('#root')
-  for (const name of ['Watch an ad for up to 100 CR', 'Refresh', 'Share']) {
+  for (const name of ['Upto 100 CR: watch an ad', 'Refresh', 'Share']) {
     await expectTouchTarget(phone.getByRole('button', { name }))
   }
 
   await page.keyboard.press('Escape')
-  const dialog = phone.getByRole('alert')
+  const dialog = phone.getByRole('dialog', { name: 'Exit NovaRush?' })
   for (const name of ['No', 'Yes']) await expectTouchTarget(dialog.getByRole('button', { name }))
   await dialog.getByRole('button', { name: 'No' }).click()
 

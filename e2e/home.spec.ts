@@ -22,14 +22,14 @@ test('home screen: the site inside, outside links outside, back through history 
 
   await page.keyboard.press('Escape')
   await expect.poll(() => new URL(frame.url()).pathname).toBe('/pages/dashboard.php')
-  await expect(phone.getByRole('alert')).toBeHidden()
+  await expect(phone.getByRole('dialog', { name: 'Exit NovaRush?' })).toBeHidden()
 
   await frame.getByRole('link', { name: 'Our partner site' }).click()
   await expect.poll(() => callPreview(page, 'openedExternally')).toContain('https://www.example.org/')
   expect(new URL(frame.url()).pathname).toBe('/pages/dashboard.php')
 
   await page.keyboard.press('Escape')
-  const dialog = phone.getByRole('alert')
+  const dialog = phone.getByRole('dialog', { name: 'Exit NovaRush?' })
   await expect(dialog.getByText('Exit NovaRush?')).toBeVisible()
   await expect(dialog.getByText('Are you sure you want to exit?')).toBeVisible()
   await dialog.getByText('No', { exact: true }).click()
@@ -37,7 +37,7 @@ test('home screen: the site inside, outside links outside, back through history 
   expect(await callPreview(page, 'appClosed')).toBe(false)
 
   await page.keyboard.press('Escape')
-  await phone.getByRole('alert').getByRole('button', { name: 'Yes' }).click()
+  await phone.getByRole('dialog', { name: 'Exit NovaRush?' }).getByRole('button', { name: 'Yes' }).click()
   await expect.poll(() => callPreview(page, 'appClosed')).toBe(true)
   const launcher = page.getByTestId('launcher')
   await expect(launcher.getByText('App closed')).toBeVisible()
@@ -53,7 +53,7 @@ test('the navigation bar: Back is the system back, Home and Recents send the app
   const phone = page.locator('#root')
   const navigation = page.getByRole('navigation', { name: 'Phone navigation' })
   await navigation.getByRole('button', { name: 'Back' }).click()
-  const dialog = phone.getByRole('alert')
+  const dialog = phone.getByRole('dialog', { name: 'Exit NovaRush?' })
   await expect(dialog.getByText('Exit NovaRush?')).toBeVisible()
   await navigation.getByRole('button', { name: 'Back' }).click()
   await expect(dialog).toBeHidden()

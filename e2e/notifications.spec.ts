@@ -16,7 +16,7 @@ test('a tapped notification opens its page; payloads that are not a site page op
   const push = page.locator('[data-panel-section="push"]')
   await expect(push.getByRole('textbox', { name: 'Additional data (JSON)' })).toHaveValue(/spin\.php/)
   await push.getByRole('button', { name: 'Send notification' }).click()
-  await page.getByRole('button', { name: /^Notifications: 1/ }).click()
+  await page.getByRole('button', { name: /Notifications: 1;/ }).click()
   await page.getByTestId('notification-shade').getByTestId('notification').click()
   await expect.poll(() => path(frame.url())).toBe('/pages/spin.php')
   await expect(page.getByTestId('notification-shade')).toBeHidden()
@@ -39,11 +39,15 @@ test('a tapped notification opens its page; payloads that are not a site page op
 test('a notification tapped after the app was left opens the app on its page', async ({ page }) => {
   await openPreview(page)
   await callPreview(page, 'back')
-  await page.locator('#root').getByRole('alert').getByRole('button', { name: 'Yes' }).click()
+  await page
+    .locator('#root')
+    .getByRole('dialog', { name: 'Exit NovaRush?' })
+    .getByRole('button', { name: 'Yes' })
+    .click()
   await expect(page.getByTestId('launcher').getByText('App closed')).toBeVisible()
   const origin = new URL(page.url()).origin
   await callPreview(page, 'postNotification', { url: `${origin}/pages/leaderboard.php` }, 'Leaderboard')
-  await page.getByRole('button', { name: /^Notifications: 1/ }).click()
+  await page.getByRole('button', { name: /Notifications: 1;/ }).click()
   await page.getByTestId('notification').click()
   await expect(page.getByTestId('launcher')).toBeHidden()
   await expect(page.locator('#root iframe').first()).toBeAttached({ timeout: 10_000 })

@@ -32,7 +32,9 @@ test('offline shows the offline screen in the body; back online opens a fresh da
 
   // The new web view has no history: back goes straight to the exit dialog.
   await page.keyboard.press('Escape')
-  await expect(phone.getByRole('alert').getByText('Exit NovaRush?')).toBeVisible()
+  await expect(
+    phone.getByRole('dialog', { name: 'Exit NovaRush?' }).getByText('Exit NovaRush?'),
+  ).toBeVisible()
 })
 
 test('Retry brings the site back when the connection returned before the app heard of it', async ({

@@ -40,7 +40,7 @@ test('share from the page and from the app bar: both reach the share sheet and t
   // Back closes the system's sheet, as on a device, and does not reach the app.
   await page.keyboard.press('Escape')
   await expect(sheet).toBeHidden()
-  await expect(phone.getByRole('alert')).toBeHidden()
+  await expect(phone.getByRole('dialog', { name: 'Exit NovaRush?' })).toBeHidden()
 
   // The system's Copy puts the text on the clipboard and closes the sheet.
   await phone.getByRole('button', { name: 'Share' }).click()

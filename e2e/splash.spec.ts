@@ -23,6 +23,8 @@ test('splash to home: the splash hands over after 2600 ms and back never returns
 
   // The home screen is the only screen: back asks to exit instead of showing the splash again.
   await page.keyboard.press('Escape')
-  await expect(phone.getByRole('alert').getByText('Exit NovaRush?')).toBeVisible()
+  await expect(
+    phone.getByRole('dialog', { name: 'Exit NovaRush?' }).getByText('Exit NovaRush?'),
+  ).toBeVisible()
   await expect(splash).toHaveCount(0)
 })

@@ -91,7 +91,7 @@ test.describe('file chooser', () => {
     await page.keyboard.press('Escape')
     await expect(sheet).toBeHidden()
     // Back closed the sheet only: the page and the home screen stay.
-    await expect(page.locator('#root').getByRole('alert')).toHaveCount(0)
+    await expect(page.locator('#root').getByRole('dialog', { name: 'Exit NovaRush?' })).toHaveCount(0)
     expect(new URL(frame.url()).pathname).toBe('/pages/upload.php')
     expect(await frame.locator('#photo').evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0)
   })

@@ -5,6 +5,7 @@ window.novarushPanel.section({
   id: 'ads',
   title: 'Ads',
   order: 200,
+  column: 2,
   needs: ['configureMediation', 'mediationOptions', 'configureFallback', 'fallbackOptions'],
   mount(body, api) {
     const { h } = window.novarushPanel
@@ -116,6 +117,7 @@ window.novarushPanel.section({
         'button',
         {
           type: 'button',
+          className: 'primary',
           onclick: () => {
             api.configureMediation(mediationChanges)
             api.configureFallback(fallbackFills)

@@ -4,6 +4,7 @@ window.novarushPanel.section({
   id: 'clock',
   title: 'Clock and review prompt',
   order: 320,
+  column: 2,
   needs: ['advanceClock', 'clockOffset'],
   mount(body, api) {
     const { h } = window.novarushPanel
@@ -42,7 +43,7 @@ window.novarushPanel.section({
     row.append(h('button', { type: 'button', onclick: () => advance(-api.clockOffset()) }, 'Real time'))
 
     body.append(
-      h('p', { className: 'hint' }, 'To see the review prompt: +5 days, then Restart app (at the top).'),
+      h('p', { className: 'hint' }, 'To see the review prompt: +5 days, then Restart app (in the header).'),
       h('p', null, 'App time: ', now, ' (ahead by ', ahead, ')'),
       row,
       h('p', null, 'Stored: ', stored),

@@ -17,6 +17,7 @@ window.novarushPanel.section({
     function show() {
       const kinds = api.connectivity()
       current.textContent = kinds.length > 0 ? kinds.join(', ') : '(empty list: online)'
+      choices.update()
     }
 
     // A late change event shows what Retry does when the connection is back before the app hears of it.
@@ -33,16 +34,20 @@ window.novarushPanel.section({
       show()
     }
 
+    // The choices show which one the phone reports now (the header's too).
     const presets = [
-      ['Wi-Fi', ['wifi']],
-      ['Mobile data', ['mobile']],
-      ['Wi-Fi + VPN', ['wifi', 'vpn']],
-      ['Offline', ['none']],
+      ['wifi', 'Wi-Fi'],
+      ['mobile', 'Mobile data'],
+      ['wifi,vpn', 'Wi-Fi + VPN'],
+      ['none', 'Offline'],
     ]
-    const row = h('div', { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' })
-    for (const [label, kinds] of presets) {
-      row.append(h('button', { type: 'button', onclick: () => report(kinds) }, label))
-    }
+    const choices = window.novarushPanel.segmented(
+      'Connection',
+      presets,
+      () => api.connectivity().join(),
+      (value) => report(value.split(',')),
+    )
+    const row = h('div', { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' }, choices)
     const customKinds = () =>
       custom.value
         .split(',')
@@ -64,5 +69,6 @@ window.novarushPanel.section({
       ),
     )
     show()
+    setInterval(show, 500)
   },
 })

@@ -37,17 +37,11 @@ window.novarushPanel.section({
     }
 
     body.append(
-      row(
-        select(
-          'The user is',
-          [
-            ['other', 'outside any regulated region (no form)'],
-            ['eea', 'in the EEA, the UK or Switzerland (form at the first start)'],
-            ['usState', 'in a regulated US state ("do not sell" under Privacy options)'],
-          ],
-          options.region,
-          (region) => api.configureConsent({ region }),
-        ),
+      h(
+        'p',
+        { className: 'hint' },
+        'Where the user is: Region, in the header. The form shows at a first start: Forget the answer, ' +
+          'and restart.',
       ),
       row(
         select(
@@ -89,6 +83,7 @@ window.novarushPanel.section({
           'button',
           {
             type: 'button',
+            className: 'destructive',
             onclick: () => {
               api.forgetConsent()
               window.location.reload()

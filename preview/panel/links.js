@@ -27,14 +27,18 @@ window.novarushPanel.section({
       h(
         'div',
         { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' },
-        h('button', { type: 'button', onclick: () => api.openLink(url.value) }, 'Open while running'),
+        h(
+          'button',
+          { type: 'button', className: 'primary', onclick: () => api.openLink(url.value) },
+          'Open while running',
+        ),
         h('button', { type: 'button', onclick: () => api.startWithLink(url.value) }, 'Open at cold start'),
       ),
       h(
         'p',
         { className: 'hint' },
         'A page of the site opens in the web view; at a cold start it is the first page instead of ' +
-          'the dashboard. Links to anything else are refused.',
+          'the dashboard. Links to anything else are refused, and the debug log says so.',
       ),
     )
   },

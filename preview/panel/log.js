@@ -3,6 +3,7 @@ window.novarushPanel.section({
   id: 'log',
   title: 'Debug log',
   order: 1000,
+  dock: true,
   needs: ['log', 'onLog'],
   mount(body, api) {
     const { h } = window.novarushPanel

@@ -1,15 +1,27 @@
-// The developer panel beside the phone, with one "Restart app" for all (a reload starts the app
-// anew, as a device does after the app was closed). Each section lives in a file of its own in this
-// folder and registers itself:
+// The developer panel beside the phone. Each section lives in a file of its own in this folder and
+// registers itself:
 //
-//   window.novarushPanel.section({ id, title, order, needs: ['memberName', ...], mount(body, api) { ... } })
+//   window.novarushPanel.section({ id, title, order, column, needs: ['memberName', ...], mount(body, api) { ... } })
 //
 // `api` is `window.novarushPreview`, the only way a section reaches the app; a section whose members
-// are missing there is not shown. Sections appear by ascending `order` (default 100; the log is 1000).
-// `window.novarushPanel.h(tag, props, ...children)` builds elements (`onclick` etc. add listeners).
+// are missing there is not shown. Sections appear by ascending `order` (default 100) in their
+// `column` (1, the default, or 2), which they keep however they grow; `dock: true` puts a section in
+// the strip under the columns that stays in view (the debug log). The header above the columns stays
+// too: Restart app, the consent region and the phone's connectivity.
+//
+// Helpers for sections, on window.novarushPanel:
+//   h(tag, props, ...children)   builds elements (`onclick` etc. add listeners)
+//   button(label, onClick, kind) a button: 'primary' (filled, the section's main action), 'secondary'
+//                                (outlined, the default) or 'destructive' (forgets something for good)
+//   segmented(label, choices, current, onChoose)
+//                                one button per [value, text] choice, the current one pressed; answers
+//                                the group, whose `update()` shows the current value again
 ;(() => {
   const sections = []
   let columns = null
+  let dock = null
+  let scroller = null
+  const scrollKey = 'novarushPanel.scrollTop'
 
   function h(tag, props, ...children) {
     const node = document.createElement(tag)
@@ -25,8 +37,23 @@
     return node
   }
 
-  // Two columns side by side on a wide window (stacked on a narrow one); a section goes to the
-  // shorter one when it is mounted and stays there, so a section that grows never jumps.
+  function button(label, onClick, kind = 'secondary') {
+    return h('button', { type: 'button', className: kind, onclick: onClick }, label)
+  }
+
+  function segmented(label, choices, current, onChoose) {
+    const buttons = choices.map(([value, text]) =>
+      h('button', { type: 'button', 'data-value': value, onclick: () => onChoose(value) }, text),
+    )
+    const group = h('div', { role: 'group', 'aria-label': label, className: 'segmented' }, ...buttons)
+    group.update = () => {
+      const value = current()
+      for (const node of buttons) node.setAttribute('aria-pressed', String(node.dataset.value === value))
+    }
+    group.update()
+    return group
+  }
+
   function mount(section) {
     const api = window.novarushPreview ?? {}
     if (!columns || !section.needs.every((name) => api[name] !== undefined)) return
@@ -37,13 +64,12 @@
         className: 'novarush-panel-section',
         'data-panel-section': section.id,
         'data-panel-order': section.order,
+        'aria-labelledby': `panel-${section.id}`,
       },
-      h('h3', null, section.title),
+      h('h3', { id: `panel-${section.id}` }, section.title),
       body,
     )
-    const column = columns.reduce((shorter, other) =>
-      other.offsetHeight < shorter.offsetHeight ? other : shorter,
-    )
+    const column = section.dock ? dock : columns[section.column === 2 ? 1 : 0]
     const next = [...column.querySelectorAll('[data-panel-order]')].find(
       (other) => Number(other.dataset.panelOrder) > section.order,
     )
@@ -51,32 +77,106 @@
     section.mount(body, api)
   }
 
+  // The header's controls: the region the consent form depends on and the phone's connectivity,
+  // each showing its current state.
+  function headerControls(api) {
+    const controls = []
+    if (api.configureConsent && api.consentOptions) {
+      const region = h(
+        'select',
+        {
+          'aria-label': 'Region',
+          onchange: () => {
+            api.configureConsent({ region: region.value })
+            regionHint.hidden = region.value !== 'eea'
+          },
+        },
+        h('option', { value: 'other' }, 'Outside any regulated region'),
+        h('option', { value: 'eea' }, 'EEA, UK, Switzerland'),
+        h('option', { value: 'usState' }, 'A regulated US state'),
+      )
+      region.value = api.consentOptions().region
+      const regionHint = h(
+        'span',
+        { className: 'hint', hidden: region.value !== 'eea' },
+        'The form shows at a first start: Forget the answer (Ad consent), and restart.',
+      )
+      controls.push(h('label', { className: 'header-field' }, 'Region ', region), regionHint)
+    }
+    if (api.setConnectivity && api.connectivity) {
+      const kinds = { wifi: ['wifi'], mobile: ['mobile'], none: ['none'] }
+      const group = segmented(
+        'Connectivity',
+        [
+          ['wifi', 'Wi-Fi'],
+          ['mobile', 'Mobile data'],
+          ['none', 'Offline'],
+        ],
+        () => {
+          const current = api.connectivity()
+          return Object.keys(kinds).find((key) => current.join() === kinds[key].join()) ?? ''
+        },
+        (value) => {
+          api.setConnectivity(kinds[value])
+          group.update()
+        },
+      )
+      controls.push(group)
+      setInterval(group.update, 500)
+    }
+    return controls
+  }
+
   function start() {
+    const api = window.novarushPreview
     columns = [
       h('div', { className: 'novarush-panel-column' }),
       h('div', { className: 'novarush-panel-column' }),
     ]
+    dock = h('div', { className: 'novarush-panel-dock' })
     const header = h(
       'header',
       null,
       h('h2', null, 'NovaRush preview'),
-      h('button', { type: 'button', onclick: () => window.location.reload() }, 'Restart app'),
+      ...(api ? headerControls(api) : []),
+      button('Restart app', () => window.location.reload(), 'primary'),
+    )
+    scroller = h(
+      'div',
+      { className: 'novarush-panel-scroll' },
+      h('div', { className: 'novarush-panel-columns' }, ...columns),
     )
     const panel = h(
       'aside',
-      { id: 'novarush-panel' },
+      { id: 'novarush-panel', 'aria-label': 'Developer panel' },
       header,
-      h('div', { className: 'novarush-panel-columns' }, ...columns),
+      scroller,
+      dock,
     )
     document.body.append(panel)
-    if (!window.novarushPreview) header.after(h('p', null, 'The app did not start; see the browser console.'))
+    if (!api) header.after(h('p', null, 'The app did not start; see the browser console.'))
     sections.sort((a, b) => a.order - b.order).forEach(mount)
+    // A restart is a reload: the panel comes back where it was scrolled to.
+    const kept = Number(sessionStorage.getItem(scrollKey))
+    if (kept > 0) {
+      scroller.scrollTop = kept
+      document.scrollingElement.scrollTop = kept
+    }
+    window.addEventListener('pagehide', () => {
+      const top =
+        scroller.scrollHeight > scroller.clientHeight
+          ? scroller.scrollTop
+          : document.scrollingElement.scrollTop
+      sessionStorage.setItem(scrollKey, String(top))
+    })
   }
 
   window.novarushPanel = {
     h,
+    button,
+    segmented,
     section(section) {
-      const entry = { order: 100, needs: [], ...section }
+      const entry = { order: 100, column: 1, needs: [], ...section }
       sections.push(entry)
       mount(entry)
     },

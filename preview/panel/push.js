@@ -91,7 +91,7 @@ window.novarushPanel.section({
       h(
         'div',
         { style: 'display:flex;flex-wrap:wrap;gap:6px;margin:6px 0' },
-        h('button', { type: 'button', onclick: send }, 'Send notification'),
+        h('button', { type: 'button', className: 'primary', onclick: send }, 'Send notification'),
         h('button', { type: 'button', className: 'secondary', onclick: tap }, 'Tap it at once'),
       ),
       h(

@@ -3,6 +3,7 @@ window.novarushPanel.section({
   id: 'share',
   title: 'Clipboard and share sheet',
   order: 400,
+  column: 2,
   needs: ['clipboardText', 'onClipboardChange', 'lastShared', 'onShare'],
   mount(body, api) {
     const { h } = window.novarushPanel

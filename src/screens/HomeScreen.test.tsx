@@ -64,9 +64,11 @@ describe('HomeScreen', () => {
       void services.consent.answer()
       await jest.advanceTimersByTimeAsync(consentAnswerMillis)
     })
-    // the menu button takes the name's room beside the logo
-    expect(screen.queryByText('NovaRush')).toBeNull()
+    // the menu takes Share's place; the name stays beside the logo
+    expect(screen.getByText('NovaRush')).toBeOnTheScreen()
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull()
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More options' })))
+    expect(screen.getByText('Share')).toBeOnTheScreen()
     await act(async () => fireEvent.press(screen.getByText('Privacy options')))
     expect(screen.queryByText('Privacy options')).toBeNull()
     expect(consentSimulation.calls()).toContain('showPrivacyOptions')
@@ -81,6 +83,12 @@ describe('HomeScreen', () => {
     await renderHome()
     const webView = screen.getByTestId('android-web-view')
     await pressBack()
+    // A dialog for assistive technology (its buttons stay each their own element, so no getByRole).
+    expect(screen.getByTestId('dialog').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'Exit NovaRush?',
+    })
     await act(async () => fireEvent.press(screen.getByText('No')))
     expect(screen.getByTestId('android-web-view')).toBe(webView)
   })
@@ -88,7 +96,10 @@ describe('HomeScreen', () => {
   it('a tap outside the exit dialog dismisses it', async () => {
     const closeScreen = await renderHome()
     await pressBack()
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-scrim')))
+    // The scrim is outside the modal dialog, hidden from assistive technology; a tap still reaches it.
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+    )
     expect(screen.queryByText('Exit NovaRush?')).toBeNull()
     expect(closeScreen).not.toHaveBeenCalled()
   })

@@ -28,13 +28,10 @@ export function HomeScreen(deps: HomeScreenDeps) {
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.appBarRow}>
           <View style={styles.title}>
-            <Image source={logo} style={styles.logo} />
-            {/* With the menu button too, a phone's width has no room for the name beside the logo. */}
-            {!state.privacyOptionsRequired && (
-              <Text style={styles.titleText} numberOfLines={1}>
-                NovaRush
-              </Text>
-            )}
+            <Image source={logo} style={styles.logo} testID="app-bar-logo" />
+            <Text style={styles.titleText} numberOfLines={1}>
+              NovaRush
+            </Text>
           </View>
           <View style={styles.actions}>
             <WatchAdPill isAdLoading={state.isAdLoading} onPress={state.onWatchAdTap} />
@@ -44,18 +41,20 @@ export function HomeScreen(deps: HomeScreenDeps) {
               color={palette.primaryText}
               onPress={() => void state.onRefresh()}
             />
-            <IconButton
-              icon="share"
-              label="Share"
-              color={palette.primaryText}
-              onPress={() => void state.shareApp()}
-            />
-            {state.privacyOptionsRequired && (
+            {/* The menu takes Share's place, so that the bar's title keeps its own. */}
+            {state.privacyOptionsRequired ? (
               <IconButton
                 icon="more-vert"
                 label="More options"
                 color={palette.primaryText}
                 onPress={state.openMenu}
+              />
+            ) : (
+              <IconButton
+                icon="share"
+                label="Share"
+                color={palette.primaryText}
+                onPress={() => void state.shareApp()}
               />
             )}
           </View>
@@ -83,7 +82,10 @@ export function HomeScreen(deps: HomeScreenDeps) {
       {state.isMenuOpen && (
         <PopupMenu
           top={insets.top + 48}
-          items={[{ label: 'Privacy options', onPress: state.onPrivacyOptions }]}
+          items={[
+            { label: 'Share', onPress: state.onShareFromMenu },
+            { label: 'Privacy options', onPress: state.onPrivacyOptions },
+          ]}
           onDismiss={state.closeMenu}
         />
       )}

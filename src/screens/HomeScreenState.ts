@@ -161,6 +161,12 @@ export class HomeScreenState extends ScreenState {
 
   closeMenu = (): void => this.setState(() => (this.isMenuOpen = false))
 
+  /** Share, from the menu that takes the share button's place. */
+  onShareFromMenu = (): void => {
+    this.closeMenu()
+    void this.shareApp()
+  }
+
   /** The consent form again; the ad networks hear of a new answer at their next request. */
   onPrivacyOptions = (): void => {
     this.closeMenu()

@@ -18,7 +18,7 @@ export function WatchAdPill({ isAdLoading, onPress }: WatchAdPillProps) {
       onPress={isAdLoading ? undefined : onPress}
       disabled={isAdLoading}
       accessibilityRole="button"
-      accessibilityLabel="Watch an ad for up to 100 CR"
+      accessibilityLabel="Upto 100 CR: watch an ad"
       accessibilityState={{ busy: isAdLoading, disabled: isAdLoading }}
       testID="watch-ad-pill"
       style={styles.touch}
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   // white stands at 7 : 1 or more.
   label: {
     color: palette.onAccent,
-    fontWeight: '800',
+    fontWeight: '700',
     fontSize: 12,
     textShadowColor: color('background', 0.7),
     textShadowOffset: { width: 0, height: 0 },

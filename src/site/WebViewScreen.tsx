@@ -27,7 +27,9 @@ export function WebViewScreen({
           <Spinner color={palette.accent} size={36} strokeWidth={3} />
         </View>
       )}
-      {state.imageSourceSheet && <BottomSheet rows={imageSourceRows} onClose={state.imageSourceSheet} />}
+      {state.imageSourceSheet && (
+        <BottomSheet label="Add a photo" rows={imageSourceRows} onClose={state.imageSourceSheet} />
+      )}
     </View>
   )
 }

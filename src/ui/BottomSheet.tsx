@@ -8,6 +8,7 @@ import { nativeDriver } from '../platform/animation'
 import { backButton } from '../platform/backButton'
 import { Overlay } from './Overlay'
 import { MaterialIcon, type MaterialIconName } from './MaterialIcon'
+import { useModalFocus } from './useModalFocus'
 
 export interface BottomSheetRow<T> {
   icon: MaterialIconName
@@ -16,6 +17,8 @@ export interface BottomSheetRow<T> {
 }
 
 interface BottomSheetProps<T> {
+  /** What the sheet offers, for assistive technology. */
+  label: string
   rows: readonly BottomSheetRow<T>[]
   /** The chosen row's value, or undefined for a tap outside, a swipe down or the back action. */
   onClose: (value: T | undefined) => void
@@ -32,10 +35,12 @@ const dismissVelocity = 1
 
 /**
  * A modal sheet of list rows that slides up from the bottom of the app, on the `surface` colour, over
- * a scrim that dims everything behind it and closes the sheet when tapped.
+ * a scrim that dims everything behind it and closes the sheet when tapped. To assistive technology it
+ * is a dialog with the focus in it while it is up.
  */
-export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
+export function BottomSheet<T>({ label, rows, onClose }: BottomSheetProps<T>) {
   const insets = useSafeAreaInsets()
+  const holdFocus = useModalFocus()
   const height = rows.length * rowHeight + verticalPadding + handleHeight + 2 * handleMargin + insets.bottom
   const [offset] = useState(() => new Animated.Value(height))
   const drag = useMemo(
@@ -64,8 +69,19 @@ export function BottomSheet<T>({ rows, onClose }: BottomSheetProps<T>) {
   return (
     <Overlay>
       <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(undefined)} testID="sheet-scrim" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose(undefined)}
+          testID="sheet-scrim"
+          // A tap target only: back dismisses it for assistive technology.
+          aria-hidden
+          tabIndex={-1}
+        />
         <Animated.View
+          ref={holdFocus}
+          role="dialog"
+          aria-modal
+          aria-label={label}
           {...drag.panHandlers}
           style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY: offset }] }]}
           testID="bottom-sheet"

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { palette } from '../theme/palette'
+import { Overlay } from './Overlay'
 import { minTouchSize } from './touch'
+import { useModalFocus } from './useModalFocus'
 
 export interface DialogButton<T> {
   label: string
@@ -18,28 +20,48 @@ interface DialogProps<T> {
   onDismiss: () => void
 }
 
-/** A modal dialog over the whole screen, on the `surface` colour. */
+/**
+ * A modal dialog over the whole app, on the `surface` colour: a dialog to assistive technology, named
+ * by its title, with the focus in it while it is up.
+ */
 export function Dialog<T>({ title, message, buttons, onAnswer, onDismiss }: DialogProps<T>) {
+  const holdFocus = useModalFocus()
   return (
-    <View style={styles.overlay}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-scrim" />
-      <View style={styles.dialog} accessibilityRole="alert" testID="dialog">
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.buttons}>
-          {buttons.map((button) => (
-            <Pressable
-              key={button.label}
-              accessibilityRole="button"
-              onPress={() => onAnswer(button.value)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonLabel, { color: button.color }]}>{button.label}</Text>
-            </Pressable>
-          ))}
+    <Overlay>
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          testID="dialog-scrim"
+          // A tap target only: back dismisses it for assistive technology.
+          aria-hidden
+          tabIndex={-1}
+        />
+        <View
+          ref={holdFocus}
+          style={styles.dialog}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          testID="dialog"
+        >
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.label}
+                accessibilityRole="button"
+                onPress={() => onAnswer(button.value)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonLabel, { color: button.color }]}>{button.label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Overlay>
   )
 }
 

@@ -7,6 +7,7 @@ import {
   useMemo,
   useState,
 } from 'react'
+import { StyleSheet, View } from 'react-native'
 
 interface OverlayLayers {
   show(id: number, content: ReactNode): void
@@ -16,7 +17,11 @@ interface OverlayLayers {
 const OverlayContext = createContext<OverlayLayers | undefined>(undefined)
 let nextId = 1
 
-/** Draws the app and, over all of it, whatever an `Overlay` anywhere inside asks for. */
+/**
+ * Draws the app and, over all of it, whatever an `Overlay` anywhere inside asks for. Overlays are
+ * modal: while one is up, the app behind it is hidden from Android's accessibility services (the
+ * browser ignores the prop; there the dialog holds the focus itself).
+ */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [layers, setLayers] = useState<ReadonlyMap<number, ReactNode>>(new Map())
   const api = useMemo<OverlayLayers>(
@@ -33,7 +38,9 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   )
   return (
     <OverlayContext.Provider value={api}>
-      {children}
+      <View style={styles.app} importantForAccessibility={layers.size > 0 ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
       {[...layers].map(([id, content]) => (
         <Fragment key={id}>{content}</Fragment>
       ))}
@@ -52,3 +59,5 @@ export function Overlay({ children }: { children: ReactNode }) {
   useLayoutEffect(() => () => host?.hide(id), [host, id])
   return host ? null : children
 }
+
+const styles = StyleSheet.create({ app: { flex: 1 } })

@@ -24,7 +24,7 @@ export interface AppLinksPreviewApi {
 
 export const appLinksPreviewApi: AppLinksPreviewApi = {
   openLink: (url: string) => {
-    previewLog(`[preview] link opened: ${url}`)
+    previewLog(`[preview] link tapped: ${url}`)
     appLinksSimulation.open(url)
   },
   startWithLink: (url: string) => {

@@ -1,4 +1,5 @@
 import { backButton } from '../backButton'
+import { holdFocus } from '../focus'
 import { simulatedAdScreen } from './simulatedAdScreen'
 
 /**
@@ -43,6 +44,7 @@ export function mountAdOverlay(): void {
   const layer = document.createElement('div')
   layer.setAttribute('role', 'dialog')
   layer.setAttribute('aria-label', 'Simulated ad')
+  layer.setAttribute('aria-modal', 'true')
   layer.style.cssText =
     'position:absolute;inset:0;z-index:1000;display:none;flex-direction:column;gap:12px;' +
     'align-items:center;justify-content:center;background:rgba(8,12,24,0.96);color:#f0f4ff;' +
@@ -54,15 +56,22 @@ export function mountAdOverlay(): void {
     root.append(layer)
   }
   // A full-screen ad is an activity of its own on a device: back closes it and never reaches the app.
-  let releaseBack: (() => void) | undefined
+  let release: (() => void) | undefined
   simulatedAdScreen.subscribe(() => {
     if (!layer.isConnected) attach()
     draw(layer)
     const onScreen = simulatedAdScreen.top() !== undefined
-    if (onScreen && !releaseBack) releaseBack = backButton.intercept(() => simulatedAdScreen.close())
-    if (!onScreen && releaseBack) {
-      releaseBack()
-      releaseBack = undefined
+    if (onScreen && !release) {
+      const releaseBack = backButton.intercept(() => simulatedAdScreen.close())
+      const releaseFocus = holdFocus(layer)
+      release = () => {
+        releaseBack()
+        releaseFocus()
+      }
+    }
+    if (!onScreen && release) {
+      release()
+      release = undefined
     }
   })
 }

@@ -72,9 +72,10 @@ function drawStatusBar(): void {
     icons.append(bell, `${posted.length}`)
   }
   statusBar.replaceChildren(time, icons)
+  // The name starts with what the bar shows, as assistive technology expects of a control.
   statusBar.setAttribute(
     'aria-label',
-    posted.length > 0 ? `Notifications: ${posted.length}; open the shade` : 'Open the notification shade',
+    `${time.textContent} · ${posted.length > 0 ? `Notifications: ${posted.length}; open the shade` : 'open the notification shade'}`,
   )
 }
 

@@ -1,4 +1,5 @@
 import { backButton } from '../backButton'
+import { holdFocus } from '../focus'
 import { systemIcon, type SystemIconName } from './systemIcon'
 
 const closeSheets = new Map<string, () => void>()
@@ -125,40 +126,23 @@ function asModal({
   dialog.setAttribute('role', 'dialog')
   dialog.setAttribute('aria-modal', 'true')
   dialog.setAttribute('aria-label', label)
-  dialog.tabIndex = -1
-  const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  const focusable = () =>
-    [
-      ...dialog.querySelectorAll<HTMLElement>('button, [href], input, textarea, select, [tabindex="0"]'),
-    ].filter((node) => !node.hasAttribute('disabled'))
-  scrim.addEventListener('keydown', (event) => {
-    if (event.key !== 'Tab') return
-    const nodes = focusable()
-    if (nodes.length === 0) return
-    const first = nodes[0]!
-    const last = nodes[nodes.length - 1]!
-    if (event.shiftKey && (document.activeElement === first || document.activeElement === dialog)) {
-      event.preventDefault()
-      last.focus()
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault()
-      first.focus()
-    }
-  })
   const releaseBack = backButton.intercept(() => dismiss())
+  let releaseFocus = () => {}
   const close = () => {
     releaseBack()
+    releaseFocus()
     scrim.remove()
     closeSheets.delete(testId)
-    if (focusedBefore?.isConnected) focusedBefore.focus()
   }
   const dismiss = () => {
     close()
     onDismiss?.()
   }
   closeSheets.set(testId, close)
-  // Once its content is in place: the first control, else the dialog itself.
-  queueMicrotask(() => (focusable()[0] ?? dialog).focus())
+  // Once its content is in place and on screen.
+  queueMicrotask(() => {
+    if (scrim.isConnected) releaseFocus = holdFocus(dialog)
+  })
   return { close, dismiss }
 }
 

@@ -1,0 +1,93 @@
+import { expect, type Frame, type Page, test } from '@playwright/test'
+
+import { callPreview, openPreview, webViewFrame } from './helpers'
+
+const axeSource = require.resolve('axe-core/axe.min.js')
+
+/** The serious and critical violations axe finds in the document (the site's frame is scanned on its own). */
+async function seriousViolations(target: Page | Frame): Promise<string[]> {
+  await target.addScriptTag({ path: axeSource })
+  return target.evaluate(async () => {
+    const { axe } = window as unknown as {
+      axe: {
+        run(
+          context: unknown,
+        ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>
+      }
+    }
+    const { violations } = await axe.run({ exclude: [['#root iframe']] })
+    return violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .map(({ id, nodes }) => `${id}: ${nodes.map(({ target }) => target.join(' ')).join(', ')}`)
+  })
+}
+
+/** Tab ten times from inside the dialog: the focus never leaves it. */
+async function expectFocusKeptIn(page: Page, dialogSelector: string) {
+  for (let press = 0; press < 10; press += 1) {
+    expect(
+      await page.evaluate(
+        (selector) => document.querySelector(selector)?.contains(document.activeElement),
+        dialogSelector,
+      ),
+    ).toBe(true)
+    await page.keyboard.press('Tab')
+  }
+}
+
+test('the preview page and the demo site have no serious accessibility violations at home', async ({
+  page,
+}) => {
+  await openPreview(page)
+  expect(await seriousViolations(page)).toEqual([])
+  const frame = await webViewFrame(page)
+  await expect(frame.locator('#balance')).toBeVisible()
+  expect(await seriousViolations(frame)).toEqual([])
+})
+
+test.describe('each dialog is a modal dialog that holds the focus and passes the scan', () => {
+  test('the exit dialog', async ({ page }) => {
+    await openPreview(page)
+    await callPreview(page, 'back')
+    const dialog = page.getByRole('dialog', { name: 'Exit NovaRush?' })
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    await expectFocusKeptIn(page, '[data-testid="dialog"]')
+    expect(await seriousViolations(page)).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+  })
+
+  test('the share sheet', async ({ page }) => {
+    await openPreview(page)
+    await page.locator('#root').getByRole('button', { name: 'Share' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Share' })
+    await expect(sheet).toHaveAttribute('aria-modal', 'true')
+    await expectFocusKeptIn(page, '[data-testid="share-sheet"] [role="dialog"]')
+    expect(await seriousViolations(page)).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+  })
+
+  test("the file chooser's sheet", async ({ page }) => {
+    await openPreview(page)
+    const frame = await webViewFrame(page)
+    await frame.getByRole('link', { name: 'Upload a photo' }).click()
+    await frame.locator('#photo').click()
+    const sheet = page.getByRole('dialog', { name: 'Add a photo' })
+    await expect(sheet).toBeVisible()
+    await expectFocusKeptIn(page, '[data-testid="bottom-sheet"]')
+    expect(await seriousViolations(page)).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(sheet).toBeHidden()
+  })
+
+  test('the notification permission prompt', async ({ page }) => {
+    await page.goto('/')
+    await page.waitForFunction(() => 'novarushPreview' in window)
+    await callPreview(page, 'setNotificationPermission', 'ask')
+    const prompt = page.getByRole('dialog', { name: 'Allow NovaRush to send you notifications?' })
+    await expect(prompt).toBeVisible({ timeout: 10_000 })
+    await expectFocusKeptIn(page, '[data-testid="permission-prompt"] [role="dialog"]')
+    expect(await seriousViolations(page)).toEqual([])
+  })
+})
