@@ -58,6 +58,12 @@ async function main() {
   } else {
     const startedAt = Date.now()
     console.log('Building the web version of the app...')
+    // Two lines Expo prints that do not apply here, said once before they come.
+    console.log(
+      "(Expo's \"No 'iosAppId'\" warnings come from the ads library's config plugin and are harmless: the " +
+        'app is built for Android only. "Using src/app as the root directory for Expo Router" is Expo ' +
+        'seeing a folder of that name; the app does not use Expo Router.)',
+    )
     await exportWeb()
     console.log(`Built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`)
   }
