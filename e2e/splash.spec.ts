@@ -12,10 +12,13 @@ test('splash to home: the splash hands over after 2600 ms and back never returns
   await expect(splash.getByText('NovaRush')).toBeVisible()
   await expect(splash.getByTestId('splash-logo')).toBeVisible()
   await expect(splash.getByRole('progressbar')).toBeVisible()
-  await expect(phone.locator('iframe')).toHaveCount(0)
+  // Under the splash the home screen's web view already loads the dashboard, unseen.
+  const waitingHome = phone.locator('[aria-hidden="true"]:has(iframe)')
+  await expect(waitingHome).toHaveCSS('opacity', '0')
+  await expect(splash).toBeVisible()
 
-  await expect(phone.locator('iframe')).toBeAttached({ timeout: 10_000 })
-  await expect(splash).toHaveCount(0)
+  await expect(splash).toHaveCount(0, { timeout: 10_000 })
+  await expect(waitingHome).toHaveCount(0)
   // Loose bound: the splash stands for its 2600 ms, however slow the machine.
   expect(Date.now() - shownAt).toBeGreaterThan(1500)
   const frame = await webViewFrame(page)

@@ -16,10 +16,16 @@ jest.mock('../screens/SplashScreen', () => {
     ),
   }
 })
+// Counts the home screens drawn, to tell one drawn again from one kept.
+const mockHomeScreens = { drawn: 0 }
 jest.mock('../screens/HomeScreen', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react')
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native')
   return {
-    HomeScreen: ({ closeScreen }: { closeScreen: () => void }) => <Label onPress={closeScreen}>home</Label>,
+    HomeScreen: ({ closeScreen, handedOver }: { closeScreen: () => void; handedOver: boolean }) => {
+      useState(() => (mockHomeScreens.drawn += 1))
+      return <Label onPress={closeScreen}>{handedOver ? 'home' : 'home, waiting'}</Label>
+    },
   }
 })
 
@@ -59,6 +65,16 @@ describe('NovaRushApp', () => {
     expect(screen.queryByText('splash')).toBeNull()
     expect(screen.getByText('home')).toBeOnTheScreen()
     jest.useRealTimers()
+  })
+
+  it('draws the home screen under the splash, unseen and waiting, and hands over that same one', () => {
+    mockHomeScreens.drawn = 0
+    render(<NovaRushApp services={createServices()} />)
+    expect(screen.getByText('home, waiting', { includeHiddenElements: true })).not.toBeVisible()
+    expect(screen.getByText('splash')).toBeVisible()
+    fireEvent.press(screen.getByText('splash'))
+    expect(screen.getByText('home')).toBeOnTheScreen()
+    expect(mockHomeScreens.drawn).toBe(1)
   })
 
   it('coming back to a live home screen changes nothing', () => {

@@ -7,15 +7,22 @@ import { HomeScreen } from '../screens/HomeScreen'
 import type { HomeScreenServices } from '../screens/HomeScreenState'
 import { SplashScreen } from '../screens/SplashScreen'
 import { OverlayHost } from '../ui/Overlay'
-import { Page } from '../ui/Page'
+import { Page, type PagePhase } from '../ui/Page'
 import { palette } from '../theme/palette'
 
 /** `handOver`: the home screen comes in over the splash, which is removed once it has. */
 type Screen = 'splash' | 'handOver' | 'home' | 'none'
 
+const homePhase: Record<Exclude<Screen, 'none'>, PagePhase> = {
+  splash: 'waiting',
+  handOver: 'entering',
+  home: 'shown',
+}
+
 /**
  * The app root with its one dark theme. The splash replaces itself with the home screen, with the
- * platform's page transition, which is then the only screen; closing it leaves the app. The app may
+ * platform's page transition, which is then the only screen; closing it leaves the app. The home
+ * screen is drawn, not shown, while the splash stands, so that the site is loaded when it comes in. The app may
  * come back afterwards without a new start-up (on Android its process lives on): it then shows the
  * splash and a new home screen.
  */
@@ -38,9 +45,11 @@ export function NovaRushApp({ services }: { services: HomeScreenServices }) {
               <SplashScreen replaceWithHome={() => setScreen('handOver')} />
             </Page>
           )}
-          {(screen === 'handOver' || screen === 'home') && (
-            <Page key="home" phase={screen === 'handOver' ? 'entering' : 'shown'} onSettled={handedOver}>
-              <HomeScreen {...services} closeScreen={closeHome} />
+          {/* Drawn from the start, under the splash, so that its web view loads the first page
+              meanwhile; the screen itself starts at the hand-over. */}
+          {screen !== 'none' && (
+            <Page key="home" phase={homePhase[screen]} onSettled={handedOver}>
+              <HomeScreen {...services} closeScreen={closeHome} handedOver={screen !== 'splash'} />
             </Page>
           )}
         </View>

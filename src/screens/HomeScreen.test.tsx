@@ -2,21 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { LinearGradient } from 'expo-linear-gradient'
 
 import { type AppServices, createServices } from '../app/services'
+import { appPingPath, dashboardPath, siteUrl } from '../config/config'
 import { palette } from '../theme/palette'
 import { backButton } from '../platform/backButton'
 import { consentAnswerMillis, consentSimulation } from '../platform/consent/simulation'
+import { backendNoticeScript } from '../site/pageScripts'
+import { AndroidWebViewModel } from '../testing/androidWebViewModel'
+import { AutoRetryBannerAd } from './AutoRetryBannerAd'
 import { HomeScreen } from './HomeScreen'
 import { WatchAdPill } from './WatchAdPill'
 
 jest.mock('../platform/backButton', () => ({ backButton: { intercept: jest.fn(() => () => {}) } }))
 // The banner and the screen's timers are not what these tests look at.
-jest.mock('./AutoRetryBannerAd', () => ({ AutoRetryBannerAd: () => null }))
+jest.mock('./AutoRetryBannerAd', () => ({ AutoRetryBannerAd: jest.fn(() => null) }))
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
 // The first connectivity check answers just after the first layout.
 async function renderHome(closeScreen = jest.fn(), services: AppServices = createServices()) {
-  render(<HomeScreen {...services} closeScreen={closeScreen} />)
+  render(<HomeScreen {...services} closeScreen={closeScreen} handedOver />)
   await act(async () => {})
   return closeScreen
 }
@@ -102,6 +106,56 @@ describe('HomeScreen', () => {
     )
     expect(screen.queryByText('Exit NovaRush?')).toBeNull()
     expect(closeScreen).not.toHaveBeenCalled()
+  })
+})
+
+describe('HomeScreen drawn under the splash', () => {
+  it('loads the first page, and counts, starts and answers nothing before the hand-over', async () => {
+    const services = createServices()
+    const started = jest.spyOn(services.ads, 'startAutoInterstitials')
+    const counted = jest.spyOn(services.ads, 'onPageNavigated')
+    const permission = jest.spyOn(services.push, 'requestPermission')
+    const pinged = () =>
+      AndroidWebViewModel.current.evaluated.some((script) =>
+        script.includes(backendNoticeScript(siteUrl(appPingPath))),
+      )
+    const home = (handedOver: boolean) => (
+      <HomeScreen {...services} closeScreen={jest.fn()} handedOver={handedOver} />
+    )
+    jest.mocked(backButton.intercept).mockClear()
+    jest.mocked(AutoRetryBannerAd).mockClear()
+    const { rerender } = render(home(false))
+    const page = AndroidWebViewModel.current
+    expect(page.loads).toEqual([`GET ${siteUrl(dashboardPath)}`])
+    act(() => {
+      page.respond()
+      page.finishLoad()
+      page.navigate(siteUrl('/pages/spin.php'))
+    })
+    await act(() => jest.advanceTimersByTimeAsync(10_000))
+    expect(screen.queryByTestId('page-spinner')).toBeNull()
+    for (const notYet of [started, counted, permission, backButton.intercept, AutoRetryBannerAd]) {
+      expect(notYet).not.toHaveBeenCalled()
+    }
+    expect(pinged()).toBe(false)
+
+    // The screen starts now: its timers count from here, and the page the web view went to counts.
+    rerender(home(true))
+    await act(async () => {})
+    expect(started).toHaveBeenCalledTimes(1)
+    expect(counted.mock.calls).toEqual([[siteUrl('/pages/spin.php')]])
+    expect(backButton.intercept).toHaveBeenCalledTimes(1)
+    expect(AutoRetryBannerAd).toHaveBeenCalled()
+    expect(page.loads).toEqual([`GET ${siteUrl(dashboardPath)}`]) // not loaded again
+    await act(() => jest.advanceTimersByTimeAsync(2_999))
+    expect(permission).not.toHaveBeenCalled()
+    await act(() => jest.advanceTimersByTimeAsync(1))
+    expect(permission).toHaveBeenCalledTimes(1)
+    await act(() => jest.advanceTimersByTimeAsync(2_999))
+    expect(pinged()).toBe(false)
+    await act(() => jest.advanceTimersByTimeAsync(1))
+    expect(pinged()).toBe(true)
+    expect(AndroidWebViewModel.current).toBe(page)
   })
 })
 

@@ -18,10 +18,18 @@ import { WatchAdPill } from './WatchAdPill'
 
 const logo = require('../../assets/logo.png')
 
-export function HomeScreen(deps: HomeScreenDeps) {
-  const state = useScreenState(() => new HomeScreenState(deps))
+/**
+ * `handedOver` is false while the screen is drawn ahead of time under the splash: its web view loads
+ * the first page, and nothing else of the screen runs (no timers, no banner, back left to the splash)
+ * until the splash hands over.
+ */
+export function HomeScreen({ handedOver, ...deps }: HomeScreenDeps & { handedOver: boolean }) {
+  const state = useScreenState(() => new HomeScreenState(deps), undefined, handedOver)
   const insets = useSafeAreaInsets()
-  useEffect(() => backButton.intercept(() => void state.onBack()), [state])
+  useEffect(
+    () => (handedOver ? backButton.intercept(() => void state.onBack()) : undefined),
+    [state, handedOver],
+  )
 
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
@@ -67,8 +75,8 @@ export function HomeScreen(deps: HomeScreenDeps) {
           <WebViewScreen
             handle={state.webViewKey}
             initialUrl={state.firstPageUrl}
-            onPageNavigated={deps.ads.onPageNavigated}
-            onSpinCompleted={deps.ads.onSpinCompleted}
+            onPageNavigated={state.onPageNavigated}
+            onSpinCompleted={state.onSpinCompleted}
             onPageFinished={state.onPageFinished}
             onSiteUser={state.onSiteUser}
             onRewardNoticeAnswer={state.onRewardNoticeAnswer}
@@ -76,7 +84,7 @@ export function HomeScreen(deps: HomeScreenDeps) {
         )}
       </View>
       <View style={styles.bannerSlot} testID="banner-slot">
-        <AutoRetryBannerAd adUnitId={bannerAdUnitId} ads={deps.ads} />
+        {handedOver && <AutoRetryBannerAd adUnitId={bannerAdUnitId} ads={deps.ads} />}
       </View>
       <MessageBar message={state.transientMessage} />
       {state.isMenuOpen && (

@@ -39,6 +39,7 @@ function homeScreen() {
       return true
     },
     reload: async () => void webView.push('reload'),
+    notifyBackend: async () => {},
   } as unknown as WebViewScreenState
   const messages = () =>
     state.transientMessage && [state.transientMessage.text, state.transientMessage.durationMillis]
@@ -156,6 +157,7 @@ it('a late reward after the time-out still credits', async () => {
 it('offline at the reward: nothing claimed until a site page has loaded, then the notice once, the message, the reload', async () => {
   await mediationStarted()
   const { state, webView, messages } = homeScreen()
+  state.start() // a screen hears of pages once it has started
   const live = state.webViewKey.current
   state.onWatchAdTap()
   state.webViewKey.current = undefined
@@ -176,6 +178,7 @@ it('offline at the reward: nothing claimed until a site page has loaded, then th
 it("a reward earned while the page on display is not the site's is sent once a site page loads", async () => {
   await mediationStarted()
   const { state, webView, site, messages } = homeScreen()
+  state.start() // a screen hears of pages once it has started
   site.onSitePage = false // an error page, or a page of a subdomain
   state.onWatchAdTap()
   await seconds(8)

@@ -68,6 +68,11 @@ export class HomeScreenState extends ScreenState {
   private reloadPending = false
   /** Change events heard so far: a check asked before the latest one answers with older news. */
   private connectivityEvents = 0
+  /**
+   * The pages and spins the web view reported before the screen started (it loads its first page
+   * under the splash), told in order once it has; none after that.
+   */
+  private heldReports: (() => void)[] | undefined = []
 
   constructor(private readonly deps: HomeScreenDeps) {
     super()
@@ -97,7 +102,23 @@ export class HomeScreenState extends ScreenState {
       () => this.webViewKey.current?.notifyBackend(siteUrl(appPingPath)).catch(() => {}),
       inPagePingMillis,
     )
+    // Pages count from here, as they would have if the web view had started loading only now.
+    const held = this.heldReports ?? []
+    this.heldReports = undefined
+    for (const report of held) report()
   }
+
+  /** A report of the web view, held until the screen has started. */
+  private fromWebView<A extends unknown[]>(report: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (this.heldReports) this.heldReports.push(() => report(...args))
+      else report(...args)
+    }
+  }
+
+  onPageNavigated = this.fromWebView((url: string) => this.deps.ads.onPageNavigated(url))
+
+  onSpinCompleted = this.fromWebView(() => this.deps.ads.onSpinCompleted())
 
   /**
    * One system dialog at a time: the permission prompt comes 3 s after no consent form is on screen,
@@ -222,11 +243,11 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** A page of the web view has loaded: a tap kept from the offline screen and waiting rewards go now. */
-  onPageFinished = (url: string): void => {
+  onPageFinished = this.fromWebView((url: string) => {
     void this.deps.crashReports.setPage(url)
     this.deps.links.onPageFinished()
     if (isSitePage(url, site)) this.rewards.onSitePageLoaded()
-  }
+  })
 
   onRewardNoticeAnswer = (rewardId: string, confirmed: boolean): void => {
     this.rewards.onNoticeAnswer(rewardId, confirmed)

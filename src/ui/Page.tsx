@@ -7,8 +7,11 @@ export const pageTransitionMillis = 300
 // Android's emphasised curve: fast out of the start, a long gentle settle.
 const fastOutExtraSlowIn = Easing.bezier(0.2, 0, 0, 1)
 
-/** Where a page stands: on display, sliding in over the one it replaces, or being replaced. */
-export type PagePhase = 'shown' | 'entering' | 'leaving'
+/**
+ * Where a page stands: drawn ahead of time but not shown, on display, sliding in over the one it
+ * replaces, or being replaced.
+ */
+export type PagePhase = 'waiting' | 'shown' | 'entering' | 'leaving'
 
 interface PageProps {
   phase: PagePhase
@@ -25,7 +28,7 @@ interface PageProps {
 export function Page({ phase, onSettled, children }: PageProps) {
   const [progress] = useState(() => new Animated.Value(0))
   useEffect(() => {
-    if (phase === 'shown') return
+    if (phase !== 'entering' && phase !== 'leaving') return
     const run = Animated.timing(progress, {
       toValue: 1,
       duration: pageTransitionMillis,
@@ -40,7 +43,8 @@ export function Page({ phase, onSettled, children }: PageProps) {
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, phaseStyle(phase, progress)]}
-      pointerEvents={phase === 'leaving' ? 'none' : 'auto'}
+      pointerEvents={phase === 'leaving' || phase === 'waiting' ? 'none' : 'auto'}
+      aria-hidden={phase === 'waiting'}
     >
       {children}
     </Animated.View>
@@ -53,6 +57,8 @@ function phaseStyle(phase: PagePhase, progress: Animated.Value) {
   switch (phase) {
     case 'shown':
       return undefined
+    // As it will start to come in: invisible.
+    case 'waiting':
     case 'entering':
       return {
         opacity: progress.interpolate({ inputRange: [0, 0.25, 1], outputRange: [0, 1, 1] }),
