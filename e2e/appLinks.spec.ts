@@ -10,6 +10,7 @@ test('a link that starts the app opens its page instead of the dashboard', async
   await links.getByRole('button', { name: 'Open at cold start' }).click()
   await page.waitForFunction(() => 'novarushPreview' in window)
   await expect(page.locator('#root iframe').first()).toBeAttached({ timeout: 10_000 })
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0)
   const frame = await webViewFrame(page)
   await expect(frame.locator('h1')).toBeVisible()
   expect(path(frame.url())).toBe('/pages/leaderboard.php')

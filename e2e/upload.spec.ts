@@ -1,15 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
 
-import { callPreview, webViewFrame } from './helpers'
+import { openPreview, webViewFrame } from './helpers'
 
 const png = (name: string, bytes: number) => ({ name, mimeType: 'image/png', buffer: Buffer.alloc(bytes, 7) })
 
 async function openUploadPage(page: Page) {
-  await page.goto('/')
-  await page.waitForFunction(() => 'novarushPreview' in window)
-  await callPreview(page, 'setNotificationPermission', 'granted')
-  // Past the splash.
-  await expect(page.locator('#root iframe')).toBeAttached({ timeout: 10_000 })
+  await openPreview(page)
   const frame = await webViewFrame(page)
   await frame.getByRole('link', { name: 'Upload a photo' }).click()
   await expect.poll(() => new URL(frame.url()).pathname).toBe('/pages/upload.php')

@@ -67,9 +67,12 @@ describe('NovaRushApp', () => {
     jest.useRealTimers()
   })
 
-  it('draws the home screen under the splash, unseen and waiting, and hands over that same one', () => {
+  it('draws the home screen under the splash once its first page is known, unseen and waiting, and hands over that same one', async () => {
     mockHomeScreens.drawn = 0
-    render(<NovaRushApp services={createServices()} />)
+    const services = createServices()
+    render(<NovaRushApp services={services} />)
+    expect(screen.queryByText('home, waiting', { includeHiddenElements: true })).toBeNull()
+    await act(() => services.links.start())
     expect(screen.getByText('home, waiting', { includeHiddenElements: true })).not.toBeVisible()
     expect(screen.getByText('splash')).toBeVisible()
     fireEvent.press(screen.getByText('splash'))

@@ -45,17 +45,42 @@ export function NovaRushApp({ services }: { services: HomeScreenServices }) {
               <SplashScreen replaceWithHome={() => setScreen('handOver')} />
             </Page>
           )}
-          {/* Drawn from the start, under the splash, so that its web view loads the first page
-              meanwhile; the screen itself starts at the hand-over. */}
           {screen !== 'none' && (
             <Page key="home" phase={homePhase[screen]} onSettled={handedOver}>
-              <HomeScreen {...services} closeScreen={closeHome} handedOver={screen !== 'splash'} />
+              <EarlyHomeScreen services={services} handedOver={screen !== 'splash'} closeScreen={closeHome} />
             </Page>
           )}
         </View>
       </OverlayHost>
     </SafeAreaProvider>
   )
+}
+
+/**
+ * The home screen drawn under the splash, so that its web view loads the first page meanwhile; the
+ * screen itself starts at the hand-over. Drawn once the link that started the app, if any, is known
+ * (it is the first page instead of the dashboard), which is never before the splash's first frame,
+ * and at the hand-over in any case.
+ */
+function EarlyHomeScreen({
+  services,
+  handedOver,
+  closeScreen,
+}: {
+  services: HomeScreenServices
+  handedOver: boolean
+  closeScreen: () => void
+}) {
+  const [firstPageKnown, setFirstPageKnown] = useState(false)
+  useEffect(() => {
+    let mounted = true
+    void services.links.whenStarted().then(() => mounted && setFirstPageKnown(true))
+    return () => {
+      mounted = false
+    }
+  }, [services])
+  if (!firstPageKnown && !handedOver) return null
+  return <HomeScreen {...services} closeScreen={closeScreen} handedOver={handedOver} />
 }
 
 const styles = StyleSheet.create({

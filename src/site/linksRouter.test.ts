@@ -132,6 +132,21 @@ describe('a link that started the app', () => {
     home.dispose()
   })
 
+  it.each([
+    ['a link', async () => page],
+    ['none', async () => undefined],
+    ['a failed read', async () => Promise.reject(new Error('no intent'))],
+  ])('is known, %s, when whenStarted resolves', async (_case, read) => {
+    jest.spyOn(appLinks, 'initialLink').mockImplementationOnce(read)
+    let known = false
+    void services.links.whenStarted().then(() => (known = true))
+    await Promise.resolve()
+    expect(known).toBe(false)
+    await services.links.start().catch(() => {})
+    await Promise.resolve()
+    expect(known).toBe(true)
+  })
+
   it('still opens its page when the system hands it over after the home screen is up', async () => {
     let handOver: (url: string) => void = () => {}
     jest.spyOn(appLinks, 'initialLink').mockReturnValueOnce(new Promise((resolve) => (handOver = resolve)))
@@ -160,6 +175,18 @@ describe('a link while the app runs', () => {
     appLinksSimulation.open(link)
     expect(loadUrl.mock.calls.map(([url]) => url)).toEqual(loaded)
     expect(urlLauncher.open).not.toHaveBeenCalled()
+    home.dispose()
+  })
+
+  it('opens when the home screen starts if it came after the screen took its first page', async () => {
+    await services.links.start()
+    const home = new HomeScreenState({ ...services, closeScreen: jest.fn() })
+    const webView = { loadUrl: jest.fn() }
+    home.webViewKey.attach(webView as unknown as WebViewScreenState)
+    appLinksSimulation.open(page) // under the splash
+    expect(webView.loadUrl).not.toHaveBeenCalled()
+    home.start()
+    expect(webView.loadUrl.mock.calls).toEqual([[page]])
     home.dispose()
   })
 

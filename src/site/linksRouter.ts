@@ -24,11 +24,16 @@ export interface LiveWebView {
 export interface LinksRouter {
   /** Listens for site links while the app runs and takes the one that started it. */
   start(): Promise<void>
+  /** Resolves once `start` has read the link that started the app, if one did, or failed to. */
+  whenStarted(): Promise<void>
   /** A tapped notification's URL, unchecked. */
   openPush(url: string): void
   /** The site link kept for the next home screen's first page, handed out once. */
   takeFirstPage(): string | undefined
-  /** The home screen's handle on its web view: a tap kept from before opens at once. Answers the detach. */
+  /**
+   * The home screen's handle on its web view: a tap kept from before, and a site link that came
+   * after the screen took its first page, open at once. Answers the detach.
+   */
   attach(webView: LiveWebView): () => void
   /** The attached web view has loaded a page: a link that waited for one opens now. */
   onPageFinished(): void
@@ -40,6 +45,8 @@ export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLa
   let keptSiteLink: string | undefined
   /** A page of the site that came while the home screen had no live web view. */
   let waiting: string | undefined
+  let markStarted: () => void = () => {}
+  const started = new Promise<void>((resolve) => (markStarted = resolve))
 
   // Why a URL opens nowhere, if it does not; the site's API is no page: opened, it would be a
   // request with the user's cookies.
@@ -79,9 +86,14 @@ export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLa
   return {
     async start() {
       deps.appLinks.onLink(openSiteLink)
-      const initial = await deps.appLinks.initialLink()
-      if (initial !== undefined) openSiteLink(initial)
+      try {
+        const initial = await deps.appLinks.initialLink()
+        if (initial !== undefined) openSiteLink(initial)
+      } finally {
+        markStarted()
+      }
     },
+    whenStarted: () => started,
     openPush(url) {
       if (home) deliver(url, home)
       else keptPush = url
@@ -94,9 +106,9 @@ export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLa
     attach(webView) {
       home = webView
       waiting = undefined
-      const kept = keptPush
-      keptPush = undefined
-      if (kept !== undefined) deliver(kept, webView)
+      const kept = [keptSiteLink, keptPush]
+      keptSiteLink = keptPush = undefined
+      for (const url of kept) if (url !== undefined) deliver(url, webView)
       return () => {
         if (home !== webView) return
         home = undefined
