@@ -147,8 +147,19 @@ function nativeModule(name) {
     },
   })
 }
-// Development-only modules that a release build does not have.
-const absent = new Set(['EXDevLauncher', 'EXDevMenu', 'ExpoUpdates', 'DevSettings', 'DevMenu'])
+// Modules the app's release build does not have: development-only ones, Expo Go's own (its
+// kernel, and the module whose presence tells expo-constants and expo-asset that they run inside
+// Expo Go, which resolves assets through URLs) and iOS's Linking.
+const absent = new Set([
+  'EXDevLauncher',
+  'EXDevMenu',
+  'ExpoUpdates',
+  'DevSettings',
+  'DevMenu',
+  'ExpoGo',
+  'ExponentKernel',
+  'LinkingManager',
+])
 const modules = new Map()
 const moduleNamed = (name) => {
   if (absent.has(name)) return null
