@@ -6,6 +6,7 @@ import { appPingPath, dashboardPath, siteUrl } from '../config/config'
 import { palette } from '../theme/palette'
 import { backButton } from '../platform/backButton'
 import { consentAnswerMillis, consentSimulation } from '../platform/consent/simulation'
+import { debugLog } from '../platform/log'
 import { backendNoticeScript } from '../site/pageScripts'
 import { AndroidWebViewModel } from '../testing/androidWebViewModel'
 import { AutoRetryBannerAd } from './AutoRetryBannerAd'
@@ -115,6 +116,8 @@ describe('HomeScreen drawn under the splash', () => {
     const started = jest.spyOn(services.ads, 'startAutoInterstitials')
     const counted = jest.spyOn(services.ads, 'onPageNavigated')
     const permission = jest.spyOn(services.push, 'requestPermission')
+    const marks = jest.spyOn(debugLog, 'debug')
+    const marked = () => marks.mock.calls.map(([line]) => line).filter((line) => line.startsWith('Start-up'))
     const pinged = () =>
       AndroidWebViewModel.current.evaluated.some((script) =>
         script.includes(backendNoticeScript(siteUrl(appPingPath))),
@@ -138,12 +141,14 @@ describe('HomeScreen drawn under the splash', () => {
       expect(notYet).not.toHaveBeenCalled()
     }
     expect(pinged()).toBe(false)
+    expect(marked()).toEqual(['Start-up: first page loaded'])
 
     // The screen starts now: its timers count from here, and the page the web view went to counts.
     rerender(home(true))
     await act(async () => {})
     expect(started).toHaveBeenCalledTimes(1)
     expect(counted.mock.calls).toEqual([[siteUrl('/pages/spin.php')]])
+    expect(marked()).toEqual(['Start-up: first page loaded', 'Start-up: home screen shown'])
     expect(backButton.intercept).toHaveBeenCalledTimes(1)
     expect(AutoRetryBannerAd).toHaveBeenCalled()
     expect(page.loads).toEqual([`GET ${siteUrl(dashboardPath)}`]) // not loaded again

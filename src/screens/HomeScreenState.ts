@@ -7,6 +7,7 @@ import type { PushService } from '../notifications/pushService'
 import { connectivity } from '../platform/connectivity'
 import type { CrashReports } from '../platform/crashReports/types'
 import type { ConnectionKind, ConnectivitySubscription } from '../platform/connectivity/types'
+import { startupMark } from '../platform/log/startupMark'
 import { preferences } from '../platform/preferences'
 import { shareSheet } from '../platform/shareSheet'
 import type { LinksRouter } from '../site/linksRouter'
@@ -80,6 +81,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   start(): void {
+    startupMark('home screen shown')
     void this.checkConnectivity()
     this.listenConnectivity()
     void this.checkAppReview()
@@ -243,7 +245,15 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** A page of the web view has loaded: a tap kept from the offline screen and waiting rewards go now. */
-  onPageFinished = this.fromWebView((url: string) => {
+  onPageFinished = (url: string): void => {
+    if (!this.firstPageLoaded) startupMark('first page loaded')
+    this.firstPageLoaded = true
+    this.pageFinished(url)
+  }
+
+  private firstPageLoaded = false
+
+  private readonly pageFinished = this.fromWebView((url: string) => {
     void this.deps.crashReports.setPage(url)
     this.deps.links.onPageFinished()
     if (isSitePage(url, site)) this.rewards.onSitePageLoaded()

@@ -1,4 +1,5 @@
 import { Timeline } from '../platform/animation'
+import { startupMark } from '../platform/log/startupMark'
 import { ScreenState } from '../ui/ScreenState'
 import { curveTable, easeIn, easeOut, elasticOut } from './splashCurves'
 
@@ -27,6 +28,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   start(): void {
+    startupMark('splash shown')
     this.controller.start()
     // Wall-clock time, not frames: late or skipped frames do not hold the hand-over back.
     setTimeout(() => this.handOver(), handOverMillis)
