@@ -46,40 +46,35 @@ test('the preview page and the demo site have no serious accessibility violation
 })
 
 test.describe('each dialog is a modal dialog that holds the focus and passes the scan', () => {
-  test('the exit dialog', async ({ page }) => {
-    await openPreview(page)
-    await callPreview(page, 'back')
-    const dialog = page.getByRole('dialog', { name: 'Exit NovaRush?' })
-    await expect(dialog).toHaveAttribute('aria-modal', 'true')
-    await expectFocusKeptIn(page, '[data-testid="dialog"]')
-    expect(await seriousViolations(page)).toEqual([])
-    await page.keyboard.press('Escape')
-    await expect(dialog).toBeHidden()
-  })
-
-  test('the share sheet', async ({ page }) => {
-    await openPreview(page)
-    await page.locator('#root').getByRole('button', { name: 'Share' }).click()
-    const sheet = page.getByRole('dialog', { name: 'Share' })
-    await expect(sheet).toHaveAttribute('aria-modal', 'true')
-    await expectFocusKeptIn(page, '[data-testid="share-sheet"] [role="dialog"]')
-    expect(await seriousViolations(page)).toEqual([])
-    await page.keyboard.press('Escape')
-    await expect(sheet).toBeHidden()
-  })
-
-  test("the file chooser's sheet", async ({ page }) => {
-    await openPreview(page)
-    const frame = await webViewFrame(page)
-    await frame.getByRole('link', { name: 'Upload a photo' }).click()
-    await frame.locator('#photo').click()
-    const sheet = page.getByRole('dialog', { name: 'Add a photo' })
-    await expect(sheet).toBeVisible()
-    await expectFocusKeptIn(page, '[data-testid="bottom-sheet"]')
-    expect(await seriousViolations(page)).toEqual([])
-    await page.keyboard.press('Escape')
-    await expect(sheet).toBeHidden()
-  })
+  const dialogs: [name: string, selector: string, open: (page: Page) => Promise<unknown>][] = [
+    ['Exit NovaRush?', '[data-testid="dialog"]', (page) => callPreview(page, 'back')],
+    [
+      'Share',
+      '[data-testid="share-sheet"] [role="dialog"]',
+      (page) => page.locator('#root').getByRole('button', { name: 'Share' }).click(),
+    ],
+    [
+      'Add a photo',
+      '[data-testid="bottom-sheet"]',
+      async (page) => {
+        const frame = await webViewFrame(page)
+        await frame.getByRole('link', { name: 'Upload a photo' }).click()
+        await frame.locator('#photo').click()
+      },
+    ],
+  ]
+  for (const [name, selector, open] of dialogs) {
+    test(`"${name}"; Escape closes it`, async ({ page }) => {
+      await openPreview(page)
+      await open(page)
+      const dialog = page.getByRole('dialog', { name })
+      await expect(dialog).toHaveAttribute('aria-modal', 'true')
+      await expectFocusKeptIn(page, selector)
+      expect(await seriousViolations(page)).toEqual([])
+      await page.keyboard.press('Escape')
+      await expect(dialog).toBeHidden()
+    })
+  }
 
   test('the notification permission prompt', async ({ page }) => {
     await page.goto('/')

@@ -24,13 +24,7 @@ export function showSystemSheet({
   /** A tap outside the sheet or back, not a `close()` of the caller's. */
   onDismiss?: () => void
 }) {
-  closeSheets.get(testId)?.()
-  const phone = document.getElementById('root') ?? document.body
-  const scrim = document.createElement('div')
-  scrim.setAttribute('data-testid', testId)
-  scrim.style.cssText =
-    'position:fixed;inset:0;z-index:1000;display:flex;align-items:flex-end;background:rgba(0,0,0,0.6);' +
-    'font:14px/1.4 system-ui,sans-serif'
+  const scrim = systemScrim(testId, 'z-index:1000;align-items:flex-end')
   const sheet = document.createElement('div')
   sheet.style.cssText =
     `flex:1;background:${systemColors.sheet};color:${systemColors.text};` +
@@ -49,7 +43,6 @@ export function showSystemSheet({
   scrim.onclick = (event) => {
     if (event.target === scrim) dismiss()
   }
-  phone.appendChild(scrim)
   return { sheet, close }
 }
 
@@ -70,13 +63,7 @@ export function showSystemDialog({
   buttons: { label: string; onClick: () => void }[]
   onDismiss?: () => void
 }): { close: () => void } {
-  closeSheets.get(testId)?.()
-  const phone = document.getElementById('root') ?? document.body
-  const scrim = document.createElement('div')
-  scrim.setAttribute('data-testid', testId)
-  scrim.style.cssText =
-    'position:fixed;inset:0;z-index:1100;display:flex;align-items:center;justify-content:center;' +
-    'background:rgba(0,0,0,0.6);font:14px/1.4 system-ui,sans-serif'
+  const scrim = systemScrim(testId, 'z-index:1100;align-items:center;justify-content:center')
   const dialog = document.createElement('div')
   dialog.style.cssText =
     `width:300px;box-sizing:border-box;padding:24px 16px 12px;border-radius:28px;background:${systemColors.sheet};` +
@@ -101,8 +88,19 @@ export function showSystemDialog({
   }
   dialog.append(heading, column)
   scrim.append(dialog)
-  phone.append(scrim)
   return { close }
+}
+
+/** The dimmed layer over the phone that a sheet or dialog of the system stands on; one of a kind. */
+function systemScrim(testId: string, placement: string): HTMLDivElement {
+  closeSheets.get(testId)?.()
+  const scrim = document.createElement('div')
+  scrim.setAttribute('data-testid', testId)
+  scrim.style.cssText =
+    `position:fixed;inset:0;display:flex;${placement};background:rgba(0,0,0,0.6);` +
+    'font:14px/1.4 system-ui,sans-serif'
+  ;(document.getElementById('root') ?? document.body).append(scrim)
+  return scrim
 }
 
 /**
