@@ -81,6 +81,7 @@ type MockConsentInfo = Record<'status' | 'privacyOptionsRequirementStatus', stri
   Record<'canRequestAds' | 'isConsentFormAvailable', boolean>
 // The package narrowed to the consent form, as the Android bundle has it.
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./metro/consentForm'))
+jest.mock('@iabtcf/core', () => jest.requireActual('./metro/noTcDecoder'))
 jest.mock('./node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule', () => {
   const failure = (code: string) => Object.assign(new Error(`[googleMobileAds/${code}]`), { code })
   const fakeConsentModule = {
@@ -124,6 +125,7 @@ jest.mock('./node_modules/react-native-google-mobile-ads/src/specs/modules/Nativ
       showPrivacyOptionsForm: () => answer('showPrivacyOptionsForm', 'privacy-options-form-error'),
       getConsentInfo: async () => ({ ...fakeConsentModule.info }),
       getTCString: async () => fakeConsentModule.prefs.IABTCF_TCString ?? null,
+      getPurposeConsents: async () => fakeConsentModule.prefs.IABTCF_PurposeConsents ?? '',
       getGppString: async () => fakeConsentModule.prefs.IABGPP_HDR_GppString ?? null,
       getGdprApplies: async () => fakeConsentModule.prefs.IABTCF_gdprApplies === 1,
     },

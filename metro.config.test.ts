@@ -63,6 +63,9 @@ describe('the Android bundle', () => {
       expect.arrayContaining(['src/AdsConsent.ts', 'src/specs/modules/NativeConsentModule.ts']),
     )
     expect(files.filter((file) => /^src\/(ads|hooks)\/|^src\/(index|MobileAds)\.ts$/.test(file))).toEqual([])
+    // Nor the TC string decoder that the form's getTCModel and getUserChoices would use.
+    expect(bundledFiles('android', '@iabtcf/core')).toEqual([])
+    expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/noTcDecoder\.js$/))
   }, 120_000)
 
   it("takes stacktrace-js's offline answer: no source-map reader, no stack generator", () => {

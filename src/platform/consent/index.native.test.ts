@@ -23,9 +23,11 @@ const obtained = {
   privacyOptionsRequirementStatus: 'REQUIRED',
   isConsentFormAvailable: true,
 }
-// TC strings with consent to purposes 1, 3 and 4 (what personalised ads need), and to 1, 2 and 7
-const personalised = 'CQvhwkAQvhwkAEsABAENAAFgALAAAAAAAAAAAAAAAAAA'
-const basicOnly = 'CQvhwkAQvhwkAEsABAENAAFgAMIAAAAAAAAAAAAAAAAA'
+// Purpose consents as the form stores them: to purposes 1, 3 and 4 (what personalised ads need),
+// to 1, 2 and 7 (basic ads), and to all but 3
+const personalised = '10110000000'
+const basicOnly = '11000010000'
+const noProfile = '11011111111'
 // US national privacy strings: the user opted out of the sale, or did not
 const usOptedOut = 'DBABLA~CEAQAAAAAABA.QA'
 const usNotOptedOut = 'DBABLA~CEAgAAAAAABA.QA'
@@ -40,7 +42,7 @@ beforeEach(() => {
 
 it('gathers with an info update, then the form if required, and reads the answer it stored', async () => {
   fake.nextInfo = obtained
-  fake.prefs = { IABTCF_gdprApplies: 1, IABTCF_TCString: personalised }
+  fake.prefs = { IABTCF_gdprApplies: 1, IABTCF_PurposeConsents: personalised }
   await expect(consent.gather()).resolves.toEqual({
     canRequestAds: true,
     privacyOptionsRequired: true,
@@ -53,8 +55,14 @@ it('gathers with an info update, then the form if required, and reads the answer
 it.each<[string, Record<string, string | number>, boolean, boolean]>([
   // case, stored preferences, do not sell, personalised ads
   ['no regulation', {}, false, true],
-  ['EEA, personalised ads consented', { IABTCF_gdprApplies: 1, IABTCF_TCString: personalised }, false, true],
-  ['EEA, basic ads only', { IABTCF_gdprApplies: 1, IABTCF_TCString: basicOnly }, false, false],
+  [
+    'EEA, personalised ads consented',
+    { IABTCF_gdprApplies: 1, IABTCF_PurposeConsents: personalised },
+    false,
+    true,
+  ],
+  ['EEA, basic ads only', { IABTCF_gdprApplies: 1, IABTCF_PurposeConsents: basicOnly }, false, false],
+  ['EEA, no profile', { IABTCF_gdprApplies: 1, IABTCF_PurposeConsents: noProfile }, false, false],
   ['EEA, no string stored', { IABTCF_gdprApplies: 1 }, false, false],
   ['US, opted out of the sale', { IABGPP_HDR_GppString: usOptedOut }, true, false],
   ['US, not opted out', { IABGPP_HDR_GppString: usNotOptedOut }, false, true],

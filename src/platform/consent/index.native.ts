@@ -20,15 +20,15 @@ async function answerOf(info: AdsConsentInfo): Promise<ConsentAnswer> {
   }
 }
 
+/** The purposes personalised ads need: store and access information on a device (1), create a
+ * personalised ads profile (3), select personalised ads (4). */
+const personalisedAdsPurposes = [1, 3, 4]
+
 async function consentsToPersonalisedAds(): Promise<boolean> {
-  // No string stored is no consent (decoding nothing would only warn).
-  if (!(await AdsConsent.getTCString())) return false
-  const choices = await AdsConsent.getUserChoices()
-  return (
-    choices.storeAndAccessInformationOnDevice &&
-    choices.createAPersonalisedAdsProfile &&
-    choices.selectPersonalisedAds
-  )
+  // IABTCF_PurposeConsents, which the form stores beside the TC string: a '1' or '0' for each purpose,
+  // purpose 1 first. Nothing stored is no consent.
+  const purposeConsents = await AdsConsent.getPurposeConsents()
+  return personalisedAdsPurposes.every((purpose) => purposeConsents[purpose - 1] === '1')
 }
 
 export const consent = {
