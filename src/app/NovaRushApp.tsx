@@ -22,9 +22,9 @@ const homePhase: Record<Exclude<Screen, 'none'>, PagePhase> = {
 /**
  * The app root with its one dark theme. The splash replaces itself with the home screen, with the
  * platform's page transition, which is then the only screen; closing it leaves the app. The home
- * screen is drawn, not shown, while the splash stands, so that the site is loaded when it comes in. The app may
- * come back afterwards without a new start-up (on Android its process lives on): it then shows the
- * splash and a new home screen.
+ * screen is drawn, not shown, while the splash stands, so that the site is loaded when it comes in.
+ * The app may come back afterwards without a new start-up (on Android its process lives on): it then
+ * shows the splash and a new home screen.
  */
 export function NovaRushApp({ services }: { services: HomeScreenServices }) {
   const [screen, setScreen] = useState<Screen>('splash')

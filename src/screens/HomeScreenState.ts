@@ -74,6 +74,8 @@ export class HomeScreenState extends ScreenState {
    * under the splash), told in order once it has; none after that.
    */
   private heldReports: (() => void)[] | undefined = []
+  /** The web view has finished a page: the start's mark is made for the first. */
+  private firstPageLoaded = false
 
   constructor(private readonly deps: HomeScreenDeps) {
     super()
@@ -250,8 +252,6 @@ export class HomeScreenState extends ScreenState {
     this.firstPageLoaded = true
     this.pageFinished(url)
   }
-
-  private firstPageLoaded = false
 
   private readonly pageFinished = this.fromWebView((url: string) => {
     void this.deps.crashReports.setPage(url)
