@@ -61,8 +61,11 @@ test('the navigation bar: Back is the system back, Home and Recents send the app
   // Home keeps the app as it was: no new splash when it comes back.
   await navigation.getByRole('button', { name: 'Home' }).click()
   await expect(page.getByTestId('launcher').getByText('NovaRush is in the background')).toBeVisible()
+  // Back on the launcher is the launcher's: the app behind it hears nothing.
+  await page.keyboard.press('Escape')
   await page.getByRole('button', { name: 'Open NovaRush' }).click()
   await expect(page.getByTestId('launcher')).toBeHidden()
+  await expect(dialog).toBeHidden()
   await navigation.getByRole('button', { name: 'Recents' }).click()
   await page.getByTestId('recents').getByRole('button', { name: 'Back to NovaRush' }).click()
   expect(await callPreview(page, 'phoneShows')).toBe('app')

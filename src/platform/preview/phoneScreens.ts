@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset'
 
 import { appStateSimulation } from '../appState/simulation'
-import { pressBack } from '../backButton'
+import { backButton, pressBack } from '../backButton'
 import { previewLog } from './previewLog'
 import { systemIcon, type SystemIconName } from './systemIcon'
 import { systemColors } from './systemSheet'
@@ -15,6 +15,8 @@ type Shown = 'app' | 'launcher' | 'recents'
 
 let shown: Shown = 'app'
 let layer: HTMLDivElement | undefined
+/** While the phone shows its own screens, back is theirs: Recents returns to the app, the launcher keeps it. */
+let releaseBack: (() => void) | undefined
 const logo = require('../../../assets/logo.png')
 
 function show(next: Shown): void {
@@ -22,6 +24,14 @@ function show(next: Shown): void {
   shown = next
   previewLog(`[preview] ${next === 'app' ? 'the app is on screen again' : `the phone shows its ${next}`}`)
   draw()
+  if (next === 'app') {
+    releaseBack?.()
+    releaseBack = undefined
+  } else {
+    releaseBack ??= backButton.intercept(() => {
+      if (shown === 'recents') openApp()
+    })
+  }
   if (next === 'app') appStateSimulation.bringToForeground()
   else appStateSimulation.sendToBackground()
 }
@@ -114,10 +124,7 @@ export function mountPhoneScreens(): void {
   bar.setAttribute('aria-label', 'Phone navigation')
   bar.style.display = 'flex'
   bar.append(
-    // Back in Recents returns to the app, as Android does; on the launcher it does nothing.
-    navigationButton('Back', 'arrow-back-ios-new', () =>
-      shown === 'app' ? pressBack() : shown === 'recents' && openApp(),
-    ),
+    navigationButton('Back', 'arrow-back-ios-new', pressBack),
     navigationButton('Home', 'radio-button-unchecked', goHome),
     navigationButton('Recents', 'crop-square', () => show(shown === 'recents' ? 'app' : 'recents')),
   )
