@@ -97,23 +97,32 @@ export function createMediatedAds(deps: {
     rewardedShowBound = undefined
   }
 
-  /** A show turned down or unanswered: the one-ad rule lets go and a fresh ad is loaded. */
-  const interstitialShowFailed = () => {
+  /**
+   * The interstitial has closed, failed to display, or its show was turned down or unanswered: the
+   * one-ad rule lets go and a fresh ad is loaded.
+   */
+  const interstitialEnded = () => {
     interstitialShowAnswered()
     events.interstitialEnded()
     isInterstitialReady = false
     interstitialLoads.load()
   }
 
-  /**
-   * Likewise, and the attempt ends through its close callback. The reward callback stays, as after a
-   * close: a video the SDK puts on screen late still pays the user who watched it.
-   */
-  const rewardedShowFailed = () => {
+  /** The rewarded ad has closed or failed, or its show was turned down or unanswered: a fresh ad is loaded. */
+  const rewardedEnded = () => {
     rewardedShowAnswered()
-    events.rewardedOnScreen(false)
     isRewardedReady = false
     rewardedLoads.load()
+  }
+
+  /**
+   * A rewarded show turned down or unanswered ends the attempt through its close callback. The reward
+   * callback stays, as after a close: a video the SDK puts on screen late still pays the user who
+   * watched it.
+   */
+  const rewardedShowFailed = () => {
+    rewardedEnded()
+    events.rewardedOnScreen(false)
     const onClosed = pendingOnClosed
     pendingOnClosed = undefined
     onClosed?.()
@@ -133,18 +142,10 @@ export function createMediatedAds(deps: {
     },
     onAdDisplayed: interstitialShowAnswered,
     onAdDisplayFailed() {
-      interstitialShowAnswered()
-      events.interstitialEnded()
-      isInterstitialReady = false
-      interstitialLoads.load()
+      interstitialEnded()
       void fallback.showInterstitial()
     },
-    onAdClosed() {
-      interstitialShowAnswered()
-      events.interstitialEnded()
-      isInterstitialReady = false
-      interstitialLoads.load()
-    },
+    onAdClosed: interstitialEnded,
   }
 
   const rewardedListener: MediationRewardedListener = {
@@ -162,10 +163,8 @@ export function createMediatedAds(deps: {
     },
     // The fallback network takes over only while the caller still waits for its reward.
     onAdDisplayFailed() {
-      rewardedShowAnswered()
+      rewardedEnded()
       events.rewardedOnScreen(false)
-      isRewardedReady = false
-      rewardedLoads.load()
       const [onRewarded, onClosed] = [pendingOnRewarded, pendingOnClosed]
       pendingOnRewarded = undefined
       pendingOnClosed = undefined
@@ -173,9 +172,7 @@ export function createMediatedAds(deps: {
     },
     // Close and reward each clear only their own callback, so a reward after the close still arrives.
     onAdClosed() {
-      rewardedShowAnswered()
-      isRewardedReady = false
-      rewardedLoads.load()
+      rewardedEnded()
       pendingOnClosed?.()
       pendingOnClosed = undefined
     },
@@ -256,8 +253,8 @@ export function createMediatedAds(deps: {
     },
     onStartFailed: (listener) => startFailedListeners.add(listener),
     showInterstitial() {
-      interstitialShowBound = setTimeout(interstitialShowFailed, showAnswerBoundMillis)
-      interstitial().show().catch(interstitialShowFailed)
+      interstitialShowBound = setTimeout(interstitialEnded, showAnswerBoundMillis)
+      interstitial().show().catch(interstitialEnded)
     },
     showRewarded({ onClosed, onRewarded, userId }) {
       // The SDK takes its requests in order: the id is in place before the show. Should the SDK
