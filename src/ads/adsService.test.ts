@@ -258,6 +258,16 @@ describe('one full-screen ad at a time', () => {
       },
     ],
     [
+      'a fallback rewarded video that took over from a failed mediation display is on screen',
+      async () => {
+        mediationSimulation.configure({ rewarded: 'failsToDisplay' })
+        await started()
+        ads.showRewarded({ onRewarded: noop })
+        await seconds(20)
+        return async () => simulatedAdScreen.close()
+      },
+    ],
+    [
       'a fallback interstitial is on screen',
       async () => {
         ads.showInterstitial()

@@ -26,7 +26,10 @@ export const startAnswerBoundMillis = 15_000
 export interface MediatedAdsEvents {
   /** The interstitial asked to show has closed or failed to display. */
   interstitialEnded(): void
-  /** The rewarded ad is on screen (true), or failed to display or to answer its show (false). */
+  /**
+   * The rewarded ad, or the fallback video that took over from its failed display, is on screen
+   * (true); or it failed to display or to answer its show (false).
+   */
   rewardedOnScreen(onScreen: boolean): void
 }
 
@@ -161,14 +164,16 @@ export function createMediatedAds(deps: {
       rewardedShowAnswered()
       events.rewardedOnScreen(true)
     },
-    // The fallback network takes over only while the caller still waits for its reward.
+    // The fallback network takes over only while the caller still waits for its reward; its video on
+    // screen is the attempt's, as the mediation one would have been.
     onAdDisplayFailed() {
       rewardedEnded()
       events.rewardedOnScreen(false)
       const [onRewarded, onClosed] = [pendingOnRewarded, pendingOnClosed]
       pendingOnRewarded = undefined
       pendingOnClosed = undefined
-      if (onRewarded) void fallback.showRewarded({ onClosed, onRewarded })
+      const onShown = () => events.rewardedOnScreen(true)
+      if (onRewarded) void fallback.showRewarded({ onClosed, onRewarded, onShown })
     },
     // Close and reward each clear only their own callback, so a reward after the close still arrives.
     onAdClosed() {
