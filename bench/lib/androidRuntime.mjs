@@ -211,15 +211,7 @@ const fabric = {
 function answerInsets() {
   for (const handle of insetsListeners.splice(0))
     schedule(now(), () =>
-      eventHandler?.(handle, 'topInsetsChange', {
-        insets: { top: 24, right: 0, bottom: 0, left: 0 },
-        frame: {
-          x: 0,
-          y: 0,
-          width: windowMetrics.width / windowMetrics.scale,
-          height: windowMetrics.height / windowMetrics.scale,
-        },
-      }),
+      eventHandler?.(handle, 'topInsetsChange', { insets: safeAreaInsets, frame: contentFrame }),
     )
 }
 
