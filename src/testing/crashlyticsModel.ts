@@ -7,6 +7,9 @@
 
 type GlobalHandler = (error: unknown, fatal?: boolean) => unknown
 
+/** handlers.ts FATAL_FLAG: the custom key that tells the backend a JavaScript error was fatal. */
+export const fatalFlag = 'com.firebase.crashlytics.reactnative.fatal'
+
 export interface ReportedError {
   message: string
   isUnhandledRejection: boolean
@@ -50,11 +53,15 @@ export function createCrashlyticsModel(options: {
         // The module's isCrashlyticsCollectionEnabled: the native constant, read once.
         instance = { isCrashlyticsCollectionEnabled: options.collectionEnabled }
         const originalHandler = errorUtils.getGlobalHandler()
-        // setGlobalHandler, with the defaults: a JavaScript error is recorded, then passed on
-        // (error generation and handler chaining on).
+        // setGlobalHandler, with the defaults: a JavaScript error sets the fatal flag (seconds since
+        // the epoch, rounded up, plus one), is recorded, then passed on (error generation and handler
+        // chaining on).
         errorUtils.setGlobalHandler(async (error, fatal) => {
           if (!options.collectionEnabled) return originalHandler(error, fatal)
-          if (error instanceof Error) record(error, false)
+          if (error instanceof Error) {
+            keys.set(fatalFlag, `${Math.ceil(Date.now() / 1000) + 1}`)
+            record(error, false)
+          }
           return originalHandler(error, fatal)
         })
       }

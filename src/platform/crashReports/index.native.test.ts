@@ -1,4 +1,4 @@
-import { createCrashlyticsModel } from '../../testing/crashlyticsModel'
+import { createCrashlyticsModel, fatalFlag } from '../../testing/crashlyticsModel'
 import { crashReports } from './index.native'
 
 let mockCrashlytics = createCrashlyticsModel({ collectionEnabled: true })
@@ -19,7 +19,11 @@ describe('with reports on in the build', () => {
     const error = new Error('boom')
     await mockCrashlytics.throwUncaught(error)
     expect(mockCrashlytics.reports).toEqual([
-      { message: 'boom', isUnhandledRejection: false, keys: { page: '/pages/spin.php' } },
+      {
+        message: 'boom',
+        isUnhandledRejection: false,
+        keys: { page: '/pages/spin.php', [fatalFlag]: expect.stringMatching(/^\d+$/) },
+      },
     ])
     expect(mockCrashlytics.passedOn).toEqual([error])
   })
