@@ -87,7 +87,7 @@ function requireSetting(variable: string, env: Env, required: boolean): string {
  * a path or a non-ASCII (unencoded international) name would make every site URL the app builds wrong
  * or make no page count as the site's, so the build stops instead.
  */
-export function readSiteHost(value: string): string {
+function readSiteHost(value: string): string {
   const host = value.toLowerCase()
   const label = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?'
   if (host !== '' && !new RegExp(`^${label}(?:\\.${label})*$`).test(host)) {
@@ -100,7 +100,7 @@ export function readSiteHost(value: string): string {
 }
 
 /** NOVARUSH_CRASH_REPORTS: "on" sends crash and ANR reports; unset or "off" sends none. */
-export function readCrashReports(env: Env): boolean {
+function readCrashReports(env: Env): boolean {
   const value = env.NOVARUSH_CRASH_REPORTS?.trim() ?? ''
   if (value !== '' && value !== 'on' && value !== 'off') {
     throw new Error('NovaRush: the setting NOVARUSH_CRASH_REPORTS must be on or off (unset is off).')
