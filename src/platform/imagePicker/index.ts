@@ -1,6 +1,5 @@
-import { previewLog } from '../preview/previewLog'
+import { askPermissionOnThePhone } from '../preview/permissionPrompt'
 import { systemIcon } from '../preview/systemIcon'
-import { showSystemDialog } from '../preview/systemSheet'
 import type { ImagePicker, PickImageOptions, PickImagesOptions } from './types'
 
 /** The camera prompt: answered on the phone, or by itself. Android keeps an allowed answer. */
@@ -9,22 +8,14 @@ let cameraAnswer: CameraPermissionAnswer = 'ask'
 
 function cameraAllowed(): Promise<boolean> {
   if (cameraAnswer !== 'ask') return Promise.resolve(cameraAnswer === 'granted')
-  return new Promise((resolve) => {
-    const answer = (granted: boolean, label: string) => () => {
-      previewLog(`[preview] camera permission prompt: ${label}`)
-      if (granted) cameraAnswer = 'granted'
-      resolve(granted)
-    }
-    showSystemDialog({
-      testId: 'permission-prompt',
-      title: 'Allow NovaRush to take pictures and record video?',
-      icon: systemIcon('photo-camera', 28),
-      buttons: [
-        { label: 'While using the app', onClick: answer(true, 'While using the app') },
-        { label: "Don't allow", onClick: answer(false, "Don't allow") },
-      ],
-      onDismiss: () => resolve(false),
-    })
+  return askPermissionOnThePhone({
+    what: 'camera',
+    title: 'Allow NovaRush to take pictures and record video?',
+    icon: systemIcon('photo-camera', 28),
+    allowLabel: 'While using the app',
+  }).then((granted) => {
+    if (granted) cameraAnswer = 'granted'
+    return granted
   })
 }
 

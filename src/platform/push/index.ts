@@ -1,7 +1,7 @@
 import { postNotification } from '../preview/notificationShade'
+import { askPermissionOnThePhone } from '../preview/permissionPrompt'
 import { openApp, phoneShows } from '../preview/phoneScreens'
 import { previewLog } from '../preview/previewLog'
-import { showSystemDialog } from '../preview/systemSheet'
 import { systemIcon } from '../preview/systemIcon'
 import { push as simulatedPush, pushSimulation } from './simulation'
 import type { NotificationData, PushService } from './types'
@@ -16,21 +16,11 @@ if (permissionAnswer !== 'ask') pushSimulation.answerPermission(permissionAnswer
 
 // Android's own prompt, answered on the phone; its answer is what the push service reports.
 function askOnThePhone(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const answer = (granted: boolean) => () => {
-      previewLog(`[preview] notification permission prompt: ${granted ? 'Allow' : "Don't allow"}`)
-      resolve(granted)
-    }
-    showSystemDialog({
-      testId: 'permission-prompt',
-      title: 'Allow NovaRush to send you notifications?',
-      icon: systemIcon('notifications', 28),
-      buttons: [
-        { label: 'Allow', onClick: answer(true) },
-        { label: "Don't allow", onClick: answer(false) },
-      ],
-      onDismiss: () => resolve(false),
-    })
+  return askPermissionOnThePhone({
+    what: 'notification',
+    title: 'Allow NovaRush to send you notifications?',
+    icon: systemIcon('notifications', 28),
+    allowLabel: 'Allow',
   })
 }
 
