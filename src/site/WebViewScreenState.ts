@@ -103,7 +103,8 @@ export class WebViewScreenState extends ScreenState {
       },
       onRenderProcessGone: () => this.onRenderProcessGone(controller),
     })
-    controller.loadUrl(new URL(url).href) // Any frame can ask on Android, a third-party one too: only the site's pages open the sheet.
+    controller.loadUrl(new URL(url).href)
+    // Any frame can ask on Android, a third-party one too: only the site's pages open the sheet.
     controller.setFileSelector((request, pageUrl) =>
       isSitePage(pageUrl, site) ? this.onShowFileSelector(request) : Promise.resolve([]),
     )
