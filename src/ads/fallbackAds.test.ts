@@ -63,6 +63,18 @@ it.each<[string, Parameters<typeof fallbackSimulation.configure>[0]]>([
   expect(simulatedAdScreen.top()).toBeUndefined()
 })
 
+it('an interstitial whose show request is turned down counts as on screen no longer', async () => {
+  const made = fallbackAds.createSdk
+  jest.spyOn(fallbackAds, 'createSdk').mockImplementationOnce(() => {
+    const sdk = made()
+    jest.spyOn(sdk, 'show').mockRejectedValueOnce(new Error('show turned down'))
+    return sdk
+  })
+  void fallback.showInterstitial()
+  await settle()
+  expect(fallback.interstitialsOnScreen).toBe(0)
+})
+
 it('a show the network took that never displays counts as failed after 10 s', async () => {
   fallbackSimulation.configure({ display: 'neverAnswers' })
   void fallback.showInterstitial()

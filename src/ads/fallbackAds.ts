@@ -72,6 +72,7 @@ export function createFallbackAds(deps: {
     async showInterstitial() {
       const leave = once(() => (interstitialsOnScreen -= 1))
       const bound = displayBound(leave)
+      let taken = false
       try {
         const consented = await consentedSdk()
         const ad = await consented.loadInterstitial('interstitial_fallback', 0, {
@@ -80,11 +81,13 @@ export function createFallbackAds(deps: {
           onHidden: leave,
         })
         interstitialsOnScreen += 1
-        if (await consented.show(ad)) bound.start()
-        else leave()
+        // A show request turned down leaves like a show answered false, or nothing would count it off.
+        taken = await consented.show(ad).catch(() => false)
       } catch {
-        // nothing to show
+        return // nothing to show
       }
+      if (taken) bound.start()
+      else leave()
     },
     async showRewarded({ onClosed, onRewarded, onShown }) {
       const reward = once(onRewarded)
