@@ -75,8 +75,9 @@ jest.mock('./src/platform/consent', () => jest.requireActual('./src/platform/con
 // stand-in of its native module, copied from ReactNativeGoogleMobileAdsConsentModule.java: every
 // answer is the consent information map (status, canRequestAds, privacyOptionsRequirementStatus,
 // isConsentFormAvailable); failures reject with the codes it uses; the IAB strings are read from the
-// stored preferences, null when absent; gdprApplies is IABTCF_gdprApplies == 1. A test plays the
-// form through `fakeConsentModule` (`jest.requireMock` of the module path below).
+// stored preferences (the GPP string null when absent, the purpose consents empty); gdprApplies is
+// IABTCF_gdprApplies == 1. A test plays the form through `fakeConsentModule` (`jest.requireMock` of
+// the module path below).
 type MockConsentInfo = Record<'status' | 'privacyOptionsRequirementStatus', string> &
   Record<'canRequestAds' | 'isConsentFormAvailable', boolean>
 // The package narrowed to the consent form, as the Android bundle has it.
@@ -124,7 +125,6 @@ jest.mock('./node_modules/react-native-google-mobile-ads/src/specs/modules/Nativ
         answer('loadAndShowConsentFormIfRequired', 'consent-form-error'),
       showPrivacyOptionsForm: () => answer('showPrivacyOptionsForm', 'privacy-options-form-error'),
       getConsentInfo: async () => ({ ...fakeConsentModule.info }),
-      getTCString: async () => fakeConsentModule.prefs.IABTCF_TCString ?? null,
       getPurposeConsents: async () => fakeConsentModule.prefs.IABTCF_PurposeConsents ?? '',
       getGppString: async () => fakeConsentModule.prefs.IABGPP_HDR_GppString ?? null,
       getGdprApplies: async () => fakeConsentModule.prefs.IABTCF_gdprApplies === 1,
