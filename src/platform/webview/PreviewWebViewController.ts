@@ -1,7 +1,7 @@
 import { listenForBackKey } from '../backButton'
 import { ListenerSet } from '../ListenerSet'
 import { type DeliveredFile, type FileInputs, fileInputInstaller, fileNameOf } from './fileInputScript'
-import { UserTaps } from './UserTaps'
+import { tapsInstaller, UserTaps } from './UserTaps'
 import {
   type FrameNavigationHost,
   type FrameWindow,
@@ -227,18 +227,10 @@ export class PreviewWebViewController implements WebViewController {
     this.delegate?.onPageStarted(win.location.href)
   }
 
-  /** Touches of the page and the link under them, as the Android page-start script reports them. */
+  /** Touches of the page and the link under them, told by the script a device's pages run. */
   private listenForTaps(win: FrameWindow): void {
-    const linkOf = (target: EventTarget | null | undefined) =>
-      target instanceof win.Element
-        ? target.closest<HTMLAnchorElement>('a[href], area[href]')?.href
-        : undefined
-    win.addEventListener('pointerdown', (event) => this.taps.record(linkOf(event.composedPath()[0])), true)
-    win.addEventListener(
-      'keydown',
-      (event) => event.key === 'Enter' && this.taps.record(linkOf(win.document.activeElement)),
-      true,
-    )
+    const install = win.eval(tapsInstaller) as (tell: (link: string | undefined) => void) => void
+    install((link) => this.taps.record(link))
   }
 
   private installFileInputs(win: FrameWindow): void {

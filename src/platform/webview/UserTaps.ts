@@ -22,3 +22,22 @@ export class UserTaps {
     return true
   }
 }
+
+/**
+ * The page's side: a function expression, called with `tell(link)` at each start of a site page,
+ * that tells of every touch of the main frame and every Enter pressed in it, with the link under the
+ * touch or in focus, as soon as the touch starts: the app must hear of it before the navigation
+ * that the tap may start.
+ */
+export const tapsInstaller = `(function (tell) {
+  function linkOf(element) {
+    var link = element && element.closest ? element.closest('a[href], area[href]') : null;
+    return link ? String(link.href) : undefined;
+  }
+  window.addEventListener('pointerdown', function (event) {
+    tell(linkOf(event.composedPath ? event.composedPath()[0] : event.target));
+  }, true);
+  window.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter') tell(linkOf(document.activeElement));
+  }, true);
+})`

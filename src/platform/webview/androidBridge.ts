@@ -1,4 +1,5 @@
 import { fileInputInstaller } from './fileInputScript'
+import { tapsInstaller } from './UserTaps'
 
 /**
  * The wire between the page and the app on Android. react-native-webview gives every page one
@@ -32,27 +33,13 @@ export function channelsScript(names: readonly string[]): string {
 })();`
 }
 
-/**
- * Tells the app when the user touches the main frame or presses Enter in it, and the link under the
- * touch or in focus, as soon as the touch starts: the message must reach the app before the
- * navigation that the tap may start.
- */
-export const tapsScript = `(function () {
+/** Tells the app of the user's touches of the main frame (`tapsInstaller`) over the bridge. */
+export const tapsScript = `(${tapsInstaller})((function () {
   var stringify = JSON.stringify;
-  function linkOf(element) {
-    var link = element && element.closest ? element.closest('a[href], area[href]') : null;
-    return link ? String(link.href) : undefined;
-  }
-  function tell(link) {
+  return function (link) {
     window.ReactNativeWebView.postMessage(stringify({ ${envelopeTag}: 'tap', link: link }));
-  }
-  window.addEventListener('pointerdown', function (event) {
-    tell(linkOf(event.composedPath ? event.composedPath()[0] : event.target));
-  }, true);
-  window.addEventListener('keydown', function (event) {
-    if (event.key === 'Enter') tell(linkOf(document.activeElement));
-  }, true);
-})();`
+  };
+})());`
 
 /** Installs the file input interception, its requests sent over the bridge. */
 export const fileInputsScript = `(${fileInputInstaller})((function () {
