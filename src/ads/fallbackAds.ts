@@ -2,7 +2,7 @@ import type { FallbackAdSdk, FallbackAdsPlatform, FallbackBanner } from '../plat
 import type { AdConsent } from './adConsent'
 
 /** A show the network took that has not displayed by then counts as a failure to display. */
-export const fallbackShowAnswerBoundMillis = 10_000
+const fallbackShowAnswerBoundMillis = 10_000
 
 export interface RewardedCallbacks {
   onClosed?: () => void

@@ -12,15 +12,15 @@ import { AdLoads } from './AdLoads'
 import { errorText, mediationLog } from './mediationLog'
 import type { FallbackAds, RewardedCallbacks } from './fallbackAds'
 
-export const startRetryMillis = 5_000
-export const reloadRetryMillis = 10_000
+const startRetryMillis = 5_000
+const reloadRetryMillis = 10_000
 /**
  * A full-screen show that has neither displayed nor failed by then counts as failed: the SDK can drop
  * a show without a word (the mediation SDK's native show does nothing when there is no current Activity).
  */
-export const showAnswerBoundMillis = 10_000
+const showAnswerBoundMillis = 10_000
 /** A start request unanswered by then counts as failed for whoever waits on it (the banner slot). */
-export const startAnswerBoundMillis = 15_000
+const startAnswerBoundMillis = 15_000
 
 /** What the ads service hears of the full-screen ads' time on screen. */
 export interface MediatedAdsEvents {

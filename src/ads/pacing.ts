@@ -5,10 +5,10 @@
 
 export const firstAutoInterstitialMillis = 180_000
 export const autoInterstitialPeriodMillis = 360_000
-export const forcedCoolDownMicros = 180_000_000
-export const coolDownMicros = 360_000_000
+const forcedCoolDownMicros = 180_000_000
+const coolDownMicros = 360_000_000
 /** How long a rewarded attempt whose ad is not on screen yet keeps interstitials away: the pill's time-out. */
-export const rewardedWaitMicros = 15_000_000
+const rewardedWaitMicros = 15_000_000
 
 /** Every 4th prediction page and every 5th other page asks for an interstitial. */
 const predictionPagesPerAd = 4
