@@ -48,25 +48,25 @@ export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLa
   let markStarted: () => void = () => {}
   const started = new Promise<void>((resolve) => (markStarted = resolve))
 
-  // Why a URL opens nowhere, if it does not; the site's API is no page: opened, it would be a
-  // request with the user's cookies.
-  const refusal = (url: string, what: { webAddress: boolean; sitePage: boolean }): string | undefined => {
+  // Why a URL opens nowhere, if it does not: it must be a web address, or for `sitePage` a page of
+  // the site. The site's API is no page: opened, it would be a request with the user's cookies.
+  const refusal = (url: string, must: 'webAddress' | 'sitePage'): string | undefined => {
     const unread = linkRefusal(url)
     if (unread !== undefined) return `a link with ${unread}`
-    if (what.webAddress && !isWebAddress(url)) return `${JSON.stringify(url)}: not a web address`
-    if (what.sitePage && !staysInWebView(url, site)) return `${url}: not a page of the site`
+    if (must === 'webAddress' && !isWebAddress(url)) return `${JSON.stringify(url)}: not a web address`
+    if (must === 'sitePage' && !staysInWebView(url, site)) return `${url}: not a page of the site`
     if (isSiteApiUrl(url)) return `an address of the site's API: ${url}`
     return undefined
   }
-  const refused = (url: string, what: { webAddress: boolean; sitePage: boolean }) => {
-    const why = refusal(url, what)
+  const refused = (url: string, must: 'webAddress' | 'sitePage') => {
+    const why = refusal(url, must)
     if (why !== undefined) debugLog.debug(`Links: refused ${why}`)
     return why !== undefined
   }
 
   /** Another web address opens outside at once; a page of the site waits while no web view is live. */
   const deliver = (url: string, webView: LiveWebView) => {
-    if (refused(url, { webAddress: true, sitePage: false })) return
+    if (refused(url, 'webAddress')) return
     if (!staysInWebView(url, site)) {
       deps.urlLauncher.open(url).catch(() => {})
       return
@@ -78,7 +78,7 @@ export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLa
 
   // Only pages of the site are taken from the system's links.
   const openSiteLink = (url: string) => {
-    if (refused(url, { webAddress: false, sitePage: true })) return
+    if (refused(url, 'sitePage')) return
     if (home) deliver(url, home)
     else keptSiteLink = url
   }
