@@ -5,15 +5,10 @@ window.novarushPanel.section({
   order: 330,
   needs: ['setCameraPermission', 'cameraPermission'],
   mount(body, api) {
-    const { h } = window.novarushPanel
-    const answer = h(
-      'select',
-      { 'aria-label': 'Camera permission answer', onchange: () => api.setCameraPermission(answer.value) },
-      h('option', { value: 'ask' }, 'answers on the phone'),
-      h('option', { value: 'granted' }, 'allows at once'),
-      h('option', { value: 'declined' }, 'declines at once'),
+    const { h, permissionAnswer } = window.novarushPanel
+    const answer = permissionAnswer('Camera permission answer', api.cameraPermission(), (value) =>
+      api.setCameraPermission(value),
     )
-    answer.value = api.cameraPermission()
     body.append(
       h('p', null, 'At the camera prompt the user ', answer, '.'),
       h(

@@ -16,6 +16,9 @@
 //   segmented(label, choices, current, onChoose)
 //                                one button per [value, text] choice, the current one pressed; answers
 //                                the group, whose `update()` shows the current value again
+//   permissionAnswer(label, current, onChoose)
+//                                a choice of how a permission prompt is answered: 'ask' (on the
+//                                phone), 'granted' or 'declined' at once, showing `current`
 ;(() => {
   const sections = []
   let columns = null
@@ -52,6 +55,18 @@
     }
     group.update()
     return group
+  }
+
+  function permissionAnswer(label, current, onChoose) {
+    const answer = h(
+      'select',
+      { 'aria-label': label, onchange: () => onChoose(answer.value) },
+      h('option', { value: 'ask' }, 'answers on the phone'),
+      h('option', { value: 'granted' }, 'allows at once'),
+      h('option', { value: 'declined' }, 'declines at once'),
+    )
+    answer.value = current
+    return answer
   }
 
   function mount(section) {
@@ -175,6 +190,7 @@
     h,
     button,
     segmented,
+    permissionAnswer,
     section(section) {
       const entry = { order: 100, column: 1, needs: [], ...section }
       sections.push(entry)

@@ -4,7 +4,13 @@ window.novarushPanel.section({
   id: 'push',
   title: 'Push notifications',
   order: 310,
-  needs: ['tapNotification', 'postNotification', 'setNotificationPermission', 'pushRequests'],
+  needs: [
+    'tapNotification',
+    'postNotification',
+    'setNotificationPermission',
+    'notificationPermission',
+    'pushRequests',
+  ],
   mount(body, api) {
     const { h } = window.novarushPanel
     const { origin } = window.location
@@ -70,14 +76,11 @@ window.novarushPanel.section({
       showRequests()
     }
 
-    const permission = h(
-      'select',
-      { 'aria-label': 'Permission answer', onchange: () => api.setNotificationPermission(permission.value) },
-      h('option', { value: 'ask' }, 'answers on the phone'),
-      h('option', { value: 'granted' }, 'allows at once'),
-      h('option', { value: 'declined' }, 'declines at once'),
+    const permission = window.novarushPanel.permissionAnswer(
+      'Permission answer',
+      api.notificationPermission(),
+      (value) => api.setNotificationPermission(value),
     )
-    permission.value = api.notificationPermission()
     body.append(
       h(
         'label',
