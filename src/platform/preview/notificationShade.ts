@@ -1,4 +1,3 @@
-import { openApp, phoneShows } from './phoneScreens'
 import { previewLog } from './previewLog'
 import { systemIcon } from './systemIcon'
 import { systemColors } from './systemSheet'
@@ -6,7 +5,7 @@ import { systemColors } from './systemSheet'
 /**
  * The status bar above the app's screen and the notification shade it pulls down: a posted
  * notification shows its icon in the bar and, while the app is on screen, a heads-up card for a few
- * seconds; a tap on its card (heads-up or in the shade) opens the app and delivers the tap.
+ * seconds; a tap on its card (heads-up or in the shade) goes to its `onTap`, which opens the app.
  */
 export interface PostedNotification {
   id: number
@@ -56,8 +55,6 @@ function tap(notification: PostedNotification): void {
   closeShade()
   hideHeadsUp()
   drawStatusBar()
-  // A tap on a notification opens its app; the app hears of the tap as the push service tells it.
-  if (phoneShows() !== 'app') openApp()
   notification.onTap()
 }
 
