@@ -77,9 +77,7 @@ test.describe('each dialog is a modal dialog that holds the focus and passes the
   }
 
   test('the notification permission prompt', async ({ page }) => {
-    await page.goto('/')
-    await page.waitForFunction(() => 'novarushPreview' in window)
-    await callPreview(page, 'setNotificationPermission', 'ask')
+    await openPreview(page, { notificationPermission: 'ask' })
     const prompt = page.getByRole('dialog', { name: 'Allow NovaRush to send you notifications?' })
     await expect(prompt).toBeVisible({ timeout: 10_000 })
     await expectFocusKeptIn(page, '[data-testid="permission-prompt"] [role="dialog"]')
@@ -90,11 +88,7 @@ test.describe('each dialog is a modal dialog that holds the focus and passes the
 test('a system prompt over the exit dialog takes the focus, and gives it back when answered', async ({
   page,
 }) => {
-  await page.goto('/')
-  await page.waitForFunction(() => 'novarushPreview' in window)
-  await callPreview(page, 'setNotificationPermission', 'ask')
-  await expect(page.locator('#root iframe').first()).toBeAttached({ timeout: 10_000 })
-  await expect(page.getByTestId('splash-screen')).toHaveCount(0)
+  await openPreview(page, { notificationPermission: 'ask' })
   await callPreview(page, 'back')
   await expect(page.getByRole('dialog', { name: 'Exit NovaRush?' })).toBeVisible()
   const prompt = page.getByRole('dialog', { name: 'Allow NovaRush to send you notifications?' })

@@ -1,13 +1,20 @@
 import { expect, type Frame, type Page } from '@playwright/test'
 
 import type { NovarushPreview } from '../src/app/installPreview'
+import type { PermissionAnswer } from '../src/platform/push'
 
-/** Opens the preview and waits for the app's preview object and the home screen, the splash gone. */
-export async function openPreview(page: Page): Promise<void> {
+/**
+ * Opens the preview and waits for the app's preview object and the home screen, the splash gone. The
+ * notification prompt, 3 s after the home screen, would cover the phone: it is answered in advance
+ * unless `notificationPermission` is 'ask'.
+ */
+export async function openPreview(
+  page: Page,
+  { notificationPermission = 'granted' }: { notificationPermission?: PermissionAnswer } = {},
+): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => 'novarushPreview' in window)
-  // The notification prompt, 3 s after the home screen, would cover the phone: answered in advance.
-  await callPreview(page, 'setNotificationPermission', 'granted')
+  await callPreview(page, 'setNotificationPermission', notificationPermission)
   await expect(page.locator('#root iframe').first()).toBeAttached()
   await expect(page.getByTestId('splash-screen')).toHaveCount(0)
 }

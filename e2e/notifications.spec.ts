@@ -79,9 +79,7 @@ test('a notification tapped while offline opens its page once the connection is 
 test('the notification permission prompt is drawn on the phone and its answer is what the app hears', async ({
   page,
 }) => {
-  await page.goto('/')
-  await page.waitForFunction(() => 'novarushPreview' in window)
-  await callPreview(page, 'setNotificationPermission', 'ask')
+  await openPreview(page, { notificationPermission: 'ask' })
   const prompt = page.getByTestId('permission-prompt').getByRole('dialog')
   await expect(prompt).toHaveAccessibleName('Allow NovaRush to send you notifications?', { timeout: 10_000 })
   await expect(prompt.getByRole('button', { name: 'Allow', exact: true })).toBeFocused()
