@@ -1,16 +1,5 @@
+import { json, plainText } from './answers.mjs'
 import { callbackWindowMinutes, verifyCallback } from './rewardCallback.mjs'
-
-const json = (status, value, headers = {}) => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers },
-  body: JSON.stringify(value),
-})
-
-const plain = (status, text) => ({
-  status,
-  headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' },
-  body: text,
-})
 
 const getOnly = () => json(405, { ok: false, error: 'GET only' }, { allow: 'GET' })
 
@@ -46,16 +35,16 @@ export function createRewardRoads({ state, rewardCallbackKey = '', noticeCredits
 
     callback(ctx) {
       if (ctx.method !== 'GET') return getOnly()
-      if (!rewardCallbackKey) return plain(503, 'reward callbacks are not set up')
+      if (!rewardCallbackKey) return plainText(503, 'reward callbacks are not set up')
       const nowMillis = now()
       const callback = verifyCallback(ctx.url.searchParams, rewardCallbackKey, nowMillis)
-      if (callback.error) return plain(400, callback.error)
+      if (callback.error) return plainText(400, callback.error)
       const account = state.accountOfUser(callback.userId)
-      if (!account) return plain(404, 'unknown user')
+      if (!account) return plainText(404, 'unknown user')
       const keepUntilMillis = callback.atMillis + callbackWindowMinutes * 60_000
       state.creditEvent(account, { ...callback, keepUntilMillis }, nowMillis)
       // A repeated event was credited the first time: it is acknowledged again and credits nothing.
-      return plain(200, `${callback.eventId}:OK`)
+      return plainText(200, `${callback.eventId}:OK`)
     },
   }
 }

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
 
+import { htmlPage, json } from './answers.mjs'
 import { assetLinksStatement } from './assetLinks.mjs'
 import { describePrediction, renderNotFound, renderPage, renderSignedOut } from './pages.mjs'
 import { callbackPath } from './rewardCallback.mjs'
@@ -22,18 +23,6 @@ function readCookie(header, name) {
   }
   return undefined
 }
-
-const json = (status, value) => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-  body: JSON.stringify(value),
-})
-
-const htmlPage = (status, text) => ({
-  status,
-  headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
-  body: text,
-})
 
 const redirect = (location) => ({ status: 302, headers: { location }, body: '' })
 
