@@ -85,9 +85,10 @@ window.novarushPanel.section({
       ['neverAnswers', 'the network never answers'],
       ['throws', 'the SDK turns the request down'],
     ]
+    const answersOf = (...values) => adAnswers.filter(([value]) => values.includes(value))
     // A banner is loaded by its view, which can only fail.
-    const bannerAnswers = adAnswers.slice(0, 3)
-    const fallbackAnswers = [adAnswers[0], adAnswers[1], adAnswers[4]]
+    const bannerAnswers = answersOf('fills', 'failsToLoad', 'failsToDisplay')
+    const fallbackAnswers = answersOf('fills', 'failsToLoad', 'neverAnswers')
     const formatRows = [
       ['Interstitials', 'interstitial', adAnswers],
       ['Rewarded videos', 'rewarded', adAnswers],
