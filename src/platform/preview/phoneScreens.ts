@@ -27,13 +27,13 @@ function show(next: Shown): void {
   if (next === 'app') {
     releaseBack?.()
     releaseBack = undefined
+    appStateSimulation.bringToForeground()
   } else {
     releaseBack ??= backButton.intercept(() => {
       if (shown === 'recents') openApp()
     })
+    appStateSimulation.sendToBackground()
   }
-  if (next === 'app') appStateSimulation.bringToForeground()
-  else appStateSimulation.sendToBackground()
 }
 
 /** Home: the launcher, with the app in the background. */
@@ -44,6 +44,11 @@ export function goHome(): void {
 /** The app comes back to the foreground, as from its launcher icon or its card in Recents. */
 export function openApp(): void {
   show('app')
+}
+
+/** The navigation bar's Recents: the app's card, or back to the app from it. */
+function pressRecents(): void {
+  show(shown === 'recents' ? 'app' : 'recents')
 }
 
 export function phoneShows(): Shown {
@@ -126,14 +131,14 @@ export function mountPhoneScreens(): void {
   bar.append(
     navigationButton('Back', 'arrow-back-ios-new', pressBack),
     navigationButton('Home', 'radio-button-unchecked', goHome),
-    navigationButton('Recents', 'crop-square', () => show(shown === 'recents' ? 'app' : 'recents')),
+    navigationButton('Recents', 'crop-square', pressRecents),
   )
 }
 
 /** Home and the launcher's icon are the app-state members `sendAppToBackground`, `bringAppToForeground`. */
 export const phonePreviewApi = {
   /** The phone's Recents button: the app goes to the background, or comes back from Recents. */
-  pressRecents: () => show(shown === 'recents' ? 'app' : 'recents'),
+  pressRecents,
   /** What the phone shows: the app, the launcher or Recents. */
   phoneShows,
 }
