@@ -1,7 +1,7 @@
 import { expect, type Frame, type Page } from '@playwright/test'
 
 import type { NovarushPreview } from '../src/app/installPreview'
-import type { PermissionAnswer } from '../src/platform/push'
+import type { PermissionAnswer } from '../src/platform/preview/permissionPrompt'
 
 /**
  * Opens the preview and waits for the app's preview object and the home screen, the splash gone. The

@@ -1,10 +1,9 @@
-import { askPermissionOnThePhone } from '../preview/permissionPrompt'
+import { askPermissionOnThePhone, type PermissionAnswer } from '../preview/permissionPrompt'
 import { systemIcon } from '../preview/systemIcon'
 import type { ImagePicker, PickImageOptions, PickImagesOptions } from './types'
 
 /** The camera prompt: answered on the phone, or by itself. Android keeps an allowed answer. */
-export type CameraPermissionAnswer = 'ask' | 'granted' | 'declined'
-let cameraAnswer: CameraPermissionAnswer = 'ask'
+let cameraAnswer: PermissionAnswer = 'ask'
 
 function cameraAllowed(): Promise<boolean> {
   if (cameraAnswer !== 'ask') return Promise.resolve(cameraAnswer === 'granted')
@@ -55,7 +54,7 @@ export const imagePicker = {
 } satisfies ImagePicker
 
 export const imagePickerPreviewApi = {
-  setCameraPermission: (answer: CameraPermissionAnswer) => {
+  setCameraPermission: (answer: PermissionAnswer) => {
     cameraAnswer = answer
   },
   cameraPermission: () => cameraAnswer,

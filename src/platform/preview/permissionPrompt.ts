@@ -1,6 +1,9 @@
 import { previewLog } from './previewLog'
 import { showSystemDialog } from './systemSheet'
 
+/** How the preview answers a permission prompt: on the phone (`ask`), or at once by itself. */
+export type PermissionAnswer = 'ask' | 'granted' | 'declined'
+
 /**
  * Android's permission prompt for `what` ("notification", "camera"), answered on the phone: true for
  * the allow button, false for the other or for back. Each button logs its label.

@@ -1,13 +1,10 @@
 import { postNotification } from '../preview/notificationShade'
-import { askPermissionOnThePhone } from '../preview/permissionPrompt'
+import { askPermissionOnThePhone, type PermissionAnswer } from '../preview/permissionPrompt'
 import { openApp, phoneShows } from '../preview/phoneScreens'
 import { previewLog } from '../preview/previewLog'
 import { systemIcon } from '../preview/systemIcon'
 import { push as simulatedPush, pushSimulation } from './simulation'
 import type { NotificationData, PushService } from './types'
-
-/** What the permission prompt does: wait for the user's answer on the phone, or answer by itself. */
-export type PermissionAnswer = 'ask' | 'granted' | 'declined'
 
 // Kept for the tab's session, as the panel's other choices are, so that a restart keeps it.
 const permissionKey = 'novarushPreview.notificationPermission'
