@@ -138,6 +138,18 @@ describe('page events', () => {
     expect(state.isLoading).toBe(false)
   })
 
+  it('decides afresh when the same off-site page starts again later, such as a form posted twice', async () => {
+    const { webView } = createScreen()
+    const offer = 'https://elsewhere.example/offer'
+    expect(webView.delegate.onNavigationRequest(offer)).toBe('prevent')
+    webView.delegate.onPageStarted(offer)
+    // The same form posted again: the web view never asks about a POST, so only its page start tells.
+    webView.delegate.onPageStarted(offer)
+    await settle()
+    expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([[offer], [offer]])
+    expect(webView.controller.takeUserTap).toHaveBeenCalledTimes(2)
+  })
+
   it('loadUrl loads any URL as given and throws for a text without a scheme', () => {
     const { state, webView } = createScreen()
     state.loadUrl('https://elsewhere.example/page?x=1')

@@ -59,7 +59,7 @@ export class WebViewScreenState extends ScreenState {
 
   /** The last page of the site that started; where an off-site page sends the user back. */
   private lastSitePageUrl: string | undefined = undefined
-  /** The last URL off the site that the navigation policy decided about. */
+  /** The last URL off the site that the navigation policy decided about, until its page starts. */
   private lastOffSiteDecision: string | undefined = undefined
   /** The page that last started or finished: where a script would run now. */
   private pageOnDisplay: string | undefined = undefined
@@ -269,8 +269,10 @@ export class WebViewScreenState extends ScreenState {
       if (canGoBack) return controller.goBack()
       if (back !== undefined) controller.loadUrl(back)
     })
-    // The policy has already decided about it when it was asked too late to stop it.
-    if (url !== this.lastOffSiteDecision) this.leaveFor(controller, url)
+    // The policy has already decided about it when it was asked too late to stop it; that decision
+    // serves this one page start, so the same address later is decided afresh.
+    if (url === this.lastOffSiteDecision) this.lastOffSiteDecision = undefined
+    else this.leaveFor(controller, url)
   }
 
   /**
