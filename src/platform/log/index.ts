@@ -6,4 +6,6 @@ export const debugLog = {
     console.log(line)
     previewLog(line)
   },
+  // The preview's web build is a production one, but its log is there to be read.
+  showsStartupMarks: true,
 } satisfies DebugLog
