@@ -2,7 +2,9 @@
  * A stand-in of @react-native-firebase/crashlytics 26.4 on Android, for the calls the app makes: its
  * modular API (lib/index.ts), its handlers (lib/handlers.ts) and its Android module
  * (NativeRNFBTurboCrashlytics.java, ReactNativeFirebaseCrashlyticsInitProvider.java), with React
- * Native's ErrorUtils (@react-native/js-polyfills' error-guard) under them.
+ * Native's ErrorUtils (@react-native/js-polyfills' error-guard) under them. The handlers' rejection
+ * hook is left out: it enables the `promise` package's tracker, which no promise of a Hermes app
+ * passes through (src/testing/hermesPromiseModel.ts has the engine's own).
  */
 
 type GlobalHandler = (error: unknown, fatal?: boolean) => unknown
@@ -66,6 +68,17 @@ export function createCrashlyticsModel(options: {
         })
       }
       return instance
+    },
+    // recordError: an Error goes to the native module as a non-fatal report once its stack is parsed
+    // (asynchronously); anything else is only warned about.
+    recordError: (_crashlytics: object, error: unknown) => {
+      if (!(error instanceof Error)) {
+        console.warn(
+          'firebase.crashlytics().recordError(*) expects an instance of Error. Non Errors will be ignored.',
+        )
+        return
+      }
+      void Promise.resolve().then(() => record(error, false))
     },
     deleteUnsentReports: async (_crashlytics: object) => {
       unsentReports = 0
