@@ -7,6 +7,7 @@ import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
 import { mediation } from '../platform/mediation'
 import { mediationSimulation } from '../platform/mediation/simulation'
+import type { MediationRewardedListener } from '../platform/mediation/types'
 import { simulatedAdScreen } from '../platform/preview/simulatedAdScreen'
 import { installAndroidActivity } from '../testing/androidActivity'
 import { createAdConsent } from './adConsent'
@@ -176,12 +177,18 @@ describe('interstitial pacing', () => {
     expect(seen).toEqual([0, 1, 1, 1, 2, 3])
   })
 
-  it('stopping ends the pending 180 s attempt and the periodic ones', async () => {
+  it('stopping ends the pending 180 s attempt, the periodic ones and the following of the app state', async () => {
+    appStateSimulation.reset()
     ads.stopAutoInterstitials()
     ads.startAutoInterstitials()
     ads.stopAutoInterstitials()
+    appStateSimulation.sendToBackground()
+    appStateSimulation.bringToForeground()
     await seconds(1_440)
     expect(await attempts()).toBe(0)
+    ads.startAutoInterstitials()
+    await seconds(180)
+    expect(await attempts()).toBe(1)
   })
 
   it('restarting starts the schedule afresh', async () => {
@@ -264,6 +271,44 @@ describe('one full-screen ad at a time', () => {
         await started()
         ads.showRewarded({ onRewarded: noop })
         await seconds(20)
+        return async () => simulatedAdScreen.close()
+      },
+    ],
+    [
+      "the newest rewarded video is on screen and an older attempt's ad has ended",
+      async () => {
+        fallbackSimulation.configure({ display: 'neverAnswers' })
+        ads.showRewarded({ onRewarded: noop }) // its video never displays: it ends after 10 s
+        await seconds(1)
+        fallbackSimulation.configure({ display: 'shows' })
+        ads.showRewarded({ onRewarded: noop })
+        await seconds(19)
+        return async () => simulatedAdScreen.close()
+      },
+    ],
+    [
+      "a fallback rewarded video is on screen and an older attempt's mediation ad fails to display at last",
+      async () => {
+        let listener: MediationRewardedListener | undefined
+        const made = mediation.createRewardedAd
+        jest.spyOn(mediation, 'createRewardedAd').mockImplementationOnce((adUnitId) => {
+          const ad = made(adUnitId)
+          const setListener = ad.setListener.bind(ad)
+          jest.spyOn(ad, 'setListener').mockImplementation((given) => setListener((listener = given)))
+          return ad
+        })
+        ads = build()
+        mediationSimulation.configure({ rewarded: 'showNeverAnswers' })
+        await started()
+        ads.showRewarded({ onRewarded: noop }) // unanswered: it counts as failed after 10 s
+        await seconds(9)
+        mediationSimulation.configure({ rewarded: 'failsToLoad' }) // the next attempt goes to the fallback
+        await seconds(2)
+        ads.showRewarded({ onRewarded: noop })
+        await seconds(2)
+        fallbackSimulation.configure({ rewarded: 'failsToLoad' })
+        listener?.onAdDisplayFailed({ code: 510, message: 'Show failed' })
+        await seconds(15)
         return async () => simulatedAdScreen.close()
       },
     ],

@@ -93,6 +93,8 @@ export function createAdsService(deps: {
   let firstAutoTimer: ReturnType<typeof setTimeout> | undefined
   let autoTimer: ReturnType<typeof setInterval> | undefined
   let stopFollowingAppState: (() => void) | undefined
+  /** The rewarded attempt whose ad the mediation network was last asked to show. */
+  let mediatedAttempt: RewardedAttempt | undefined
 
   const fallback = createFallbackAds({ network: deps.fallback, consent })
   const mediated = createMediatedAds({
@@ -101,9 +103,10 @@ export function createAdsService(deps: {
     fallback,
     events: {
       interstitialEnded: () => (fullScreen.interstitialShowing = false),
-      // About the latest attempt: the close of an older one leaves it open.
+      // About the attempt the network is showing: a late failure of an older one's ad leaves a newer
+      // attempt's video holding the one-ad rule.
       rewardedOnScreen: (onScreen) => {
-        if (fullScreen.rewardedAttempt) fullScreen.rewardedAttempt.onScreen = onScreen
+        if (mediatedAttempt) mediatedAttempt.onScreen = onScreen
       },
     },
   })
@@ -167,6 +170,7 @@ export function createAdsService(deps: {
         onClosed?.()
       }
       if (mediated.isStarted && mediated.isRewardedReady) {
+        mediatedAttempt = attempt
         mediated.showRewarded({ onRewarded, onClosed: closed, userId: siteUserId ?? '' })
       } else {
         const onShown = () => (attempt.onScreen = true)
