@@ -1,6 +1,6 @@
 import { clipboardSimulation } from '../platform/clipboard/simulation'
 import { debugLog } from '../platform/log'
-import { shareSheetSimulation } from '../platform/shareSheet/simulation'
+import { shareSheet, shareSheetSimulation } from '../platform/shareSheet/simulation'
 import { recordingWebViewController } from '../testing/recordingWebViewController'
 import {
   adTriggerChannelName,
@@ -85,12 +85,15 @@ describe('share channel', () => {
 describe('messages that would break the bridge', () => {
   it('drops and logs a message that makes its handler throw; the next one is handled', () => {
     const log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
-    const deep = '['.repeat(20_000) + ']'.repeat(20_000)
-    expect(() => post(shareChannelName, `{"text":${deep}}`)).not.toThrow()
+    // A native module that is not there throws at the call, before any promise exists.
+    jest.spyOn(shareSheet, 'shareText').mockImplementationOnce(() => {
+      throw new TypeError('shareText is not a function')
+    })
+    expect(() => post(shareChannelName, '{"text":"Won 20 CR"}')).not.toThrow()
     post(shareChannelName, '{"text":"Won 50 CR"}')
     expect(shareSheetSimulation.shared).toEqual(['Won 50 CR'])
     expect(log.mock.calls).toEqual([
-      [expect.stringMatching(/^Bridge: dropped a message on NovaRushShare: RangeError/)],
+      ['Bridge: dropped a message on NovaRushShare: TypeError: shareText is not a function'],
     ])
     log.mockRestore()
   })
