@@ -125,6 +125,24 @@ describe('privacy options', () => {
     expect(changed).toHaveBeenCalledTimes(3)
   })
 
+  it('a wait for no form on screen ends with the form, and a later form does not run it again', async () => {
+    await services.consent.answer()
+    await jest.advanceTimersByTimeAsync(consentAnswerMillis)
+    consentSimulation.configure({ formAnswer: 'waitsForUser' })
+    const noForm = jest.fn()
+    for (const choice of ['declines', 'consents'] as const) {
+      const shown = services.consent.showPrivacyOptions()
+      await flush()
+      services.consent.whenNoForm(noForm)
+      expect(noForm).toHaveBeenCalledTimes(choice === 'declines' ? 0 : 1)
+      consentSimulation.answerForm(choice)
+      await shown
+    }
+    expect(noForm).toHaveBeenCalledTimes(2)
+    services.consent.whenNoForm(noForm)
+    expect(noForm).toHaveBeenCalledTimes(3)
+  })
+
   it('a form that fails keeps the answer', async () => {
     const before = await services.consent.answer()
     consentSimulation.configure({ formError: true })
