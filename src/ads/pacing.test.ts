@@ -82,6 +82,12 @@ describe('countPage', () => {
       [4],
     ],
     ['the same path with another query or hash once', ['/a?x=1', '/a?x=2', '/a#top'], { other: 1 }, []],
+    [
+      'a prediction page reloaded or with a hash once',
+      ['/predict/1', '/predict/1', '/predict/1#standings', '/predict/2', '/predict/3', '/predict/3#top'],
+      { predict: 3, other: 0 },
+      [],
+    ],
     ['a return after another page again', ['/a', '/b', '/a'], { other: 3, lastPath: '/a' }, []],
     [
       'an unparsable URL by its whole text',

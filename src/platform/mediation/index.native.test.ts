@@ -56,9 +56,13 @@ it.each([true, false])('sends do not sell %s as the SDK\'s "do_not_sell" meta da
   expect(LevelPlay.setMetaData).toHaveBeenLastCalledWith('do_not_sell', [String(doNotSell)])
 })
 
-it("sets the user of the network's reward callbacks as the SDK's dynamic user id", async () => {
-  await mediation.setUserId('u42')
-  expect(LevelPlay.setDynamicUserId).toHaveBeenLastCalledWith('u42')
+it.each([
+  ['a signed-in member', 'u42'],
+  ['nobody after a sign-out', ''],
+])("sets the user of the network's reward callbacks, %s, as the SDK's dynamic user id", async (_, userId) => {
+  await mediation.setUserId('u7')
+  await mediation.setUserId(userId)
+  expect(LevelPlay.setDynamicUserId).toHaveBeenLastCalledWith(userId)
 })
 
 it('starts with an init request for the app key and no user id, and maps both answers', async () => {
