@@ -194,20 +194,35 @@ test.describe('share shim', () => {
 })
 
 test.describe('reward notice', () => {
-  for (const [title, query, confirmed] of [
-    ['a 2xx answer confirms', '?status=204', true],
-    ['a JSON answer with ok true confirms', `?json=${encodeURIComponent('{"ok":true,"balance":260}')}`, true],
-    ['a JSON answer with ok false does not', `?json=${encodeURIComponent('{"ok":false}')}`, false],
-    ['an error status does not', '?status=500', false],
-    ['a redirect (to a sign-in page, say) does not', '?redirect=1', false],
-    ['a network failure does not', '?drop=1', false],
+  const json = (status: number, body: object) =>
+    `?status=${status}&json=${encodeURIComponent(JSON.stringify(body))}`
+  for (const [title, query, reported] of [
+    ['a plain 2xx answer reports its status', '?status=204', { status: 204 }],
+    [
+      'a credit reports what the site said, not the balance',
+      json(200, { ok: true, credited: true, balance: 260 }),
+      { status: 200, ok: true, credited: true },
+    ],
+    [
+      'a pending answer',
+      json(202, { ok: true, credited: false, pending: true }),
+      { status: 202, ok: true, credited: false, pending: true },
+    ],
+    [
+      'a refusal, with its reason, on an error status',
+      json(403, { ok: false, reason: 'Daily limit reached' }),
+      { status: 403, ok: false, reason: 'Daily limit reached' },
+    ],
+    ['an error status that is not JSON', '?status=500', { status: 500 }],
+    ['a redirect (to a sign-in page, say) is no answer', '?redirect=1', { status: 0 }],
+    ['a network failure is no answer', '?drop=1', { status: 0 }],
   ] as const) {
     test(title, async ({ page }) => {
       await openFixture(page)
       await run(page, rewardNoticeScript(`${origin}/api/reward_ad.php${query}`, 'r-0001'))
       await expect
         .poll(() => posted(page))
-        .toEqual([[rewardNoticeChannelName, JSON.stringify({ id: 'r-0001', confirmed })]])
+        .toEqual([[rewardNoticeChannelName, JSON.stringify({ id: 'r-0001', ...reported })]])
     })
   }
 })

@@ -4,9 +4,12 @@ import type { AdConsent } from './adConsent'
 /** A show the network took that has not displayed by then counts as a failure to display. */
 const fallbackShowAnswerBoundMillis = 10_000
 
+/** The network that paid a reward, named by role. */
+export type RewardNetwork = 'mediation' | 'fallback'
+
 export interface RewardedCallbacks {
   onClosed?: () => void
-  onRewarded: () => void
+  onRewarded: (network: RewardNetwork) => void
   /** The video is on screen (the show answered true). */
   onShown?: () => void
 }
@@ -90,7 +93,7 @@ export function createFallbackAds(deps: {
       else leave()
     },
     async showRewarded({ onClosed, onRewarded, onShown }) {
-      const reward = once(onRewarded)
+      const reward = once(() => onRewarded('fallback'))
       const close = once(() => onClosed?.())
       const bound = displayBound(close)
       let shown = false

@@ -73,7 +73,7 @@ export function createMediatedAds(deps: {
   let isStarted = false
   let isInterstitialReady = false
   let isRewardedReady = false
-  let pendingOnRewarded: (() => void) | undefined
+  let pendingOnRewarded: RewardedCallbacks['onRewarded'] | undefined
   let pendingOnClosed: (() => void) | undefined
   let interstitialAd: MediationFullScreenAd<MediationInterstitialListener> | undefined
   let rewardedAd: MediationFullScreenAd<MediationRewardedListener> | undefined
@@ -182,7 +182,7 @@ export function createMediatedAds(deps: {
       pendingOnClosed = undefined
     },
     onAdRewarded() {
-      pendingOnRewarded?.()
+      pendingOnRewarded?.('mediation')
       pendingOnRewarded = undefined
     },
   }

@@ -1,9 +1,15 @@
 import type { Preferences } from '../platform/preferences/types'
+import type { RewardNetwork } from './fallbackAds'
 
-/** The preference entry that keeps the ids of the rewards the site has not confirmed yet. */
+/** The preference entry that keeps the rewards the site has not answered for yet. */
 export const pendingRewardsKey = 'pending_rewards'
 /** How long a sent notice may go without an answer from its page before it counts as failed. */
 export const noticeAnswerTimeoutMillis = 20_000
+/**
+ * How many "pending" answers a reward gets before the app stops asking: with the back-off, about ten
+ * minutes after the first. The site still credits it when the network's callback comes later.
+ */
+export const maxPendingAnswers = 8
 const firstRetryMillis = 5_000
 const longestRetryMillis = 300_000
 
@@ -11,6 +17,19 @@ const longestRetryMillis = 300_000
 export function retryDelayMillis(failures: number): number {
   return Math.min(firstRetryMillis * 2 ** Math.max(failures - 1, 0), longestRetryMillis)
 }
+
+/**
+ * What the site answered to a notice: it credited the reward, waits for the network's callback,
+ * refused it (for good), or gave no answer to go by (sent again later).
+ */
+export type RewardNoticeAnswer =
+  | { kind: 'credited' }
+  | { kind: 'pending' }
+  | { kind: 'refused'; reason: string | undefined }
+  | { kind: 'failed' }
+
+/** What the user is told of a reward: each at most once per reward. */
+export type RewardNews = Exclude<RewardNoticeAnswer, { kind: 'failed' }>
 
 /** The live web view, as the records need it. */
 export interface RewardNoticeSender {
@@ -22,34 +41,45 @@ export interface RewardRecordsDeps {
   preferences: Preferences
   /** The web view that is live now, if any. */
   webView: () => RewardNoticeSender | undefined
-  /** The notice of one reward: the address the site expects, with the reward's id. */
-  noticeUrl: (rewardId: string) => string
-  /** The site has confirmed the reward. */
-  onConfirmed: (rewardId: string) => void
+  /** The notice of one reward: the address the site expects, with the reward's id and paying network. */
+  noticeUrl: (rewardId: string, network: RewardNetwork) => string
+  /** The site credited a reward, waits for the network's callback for it, or refused it. */
+  onNews: (news: RewardNews) => void
 }
 
 export interface RewardRecords {
   /** A rewarded ad was completed: a new record, stored, and its notice sent when a site page can. */
-  earn(): string
+  earn(network: RewardNetwork): string
   /** Records kept from an earlier run, each to be sent again. */
   restore(): Promise<void>
   /** A page of the site has loaded: every record that is due goes now. */
   onSitePageLoaded(): void
   /** What the page reported of the site's answer to a notice. */
-  onNoticeAnswer(rewardId: string, confirmed: boolean): void
-  /** The ids of the records not confirmed yet, oldest first. */
+  onNoticeAnswer(rewardId: string, answer: RewardNoticeAnswer): void
+  /** The ids of the records not answered for yet, oldest first. */
   pendingIds(): string[]
 }
 
 /**
  * 'due': to be sent once a site page is on display; 'sending': sent, its answer awaited; 'waiting':
- * failed, due again after its back-off.
+ * failed or pending, due again after its back-off.
  */
 interface RewardRecord {
   id: string
+  network: RewardNetwork
   failures: number
+  pendingAnswers: number
   state: 'due' | 'sending' | 'waiting'
   timer?: ReturnType<typeof setTimeout>
+}
+
+/** What is stored of a record: enough to send its notice again after a restart. */
+type StoredReward = Pick<RewardRecord, 'id' | 'network'>
+
+function isStoredReward(value: unknown): value is StoredReward {
+  if (typeof value !== 'object' || value === null) return false
+  const { id, network } = value as Record<string, unknown>
+  return typeof id === 'string' && (network === 'mediation' || network === 'fallback')
 }
 
 /** A reward's id: unique on this device, and of the characters a query parameter carries as they are. */
@@ -61,9 +91,10 @@ function newRewardId(): string {
 }
 
 /**
- * Every completed rewarded ad, kept on the device until the site confirms its notice. A notice is
- * sent from a page of the site only; one that fails or gets no answer is sent again, with the same id,
- * after a back-off and once a site page is there, so a site that honours the id credits it once.
+ * Every completed rewarded ad, kept on the device until the site has answered for it. A notice is
+ * sent from a page of the site only; one that fails, gets no answer or is pending is sent again, with
+ * the same id, after a back-off and once a site page is there, so a site that honours the id credits
+ * it once. A credit or a refusal ends the record; so does the last pending answer the app waits for.
  */
 export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
   const records: RewardRecord[] = []
@@ -82,20 +113,25 @@ export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
 
   function save(): void {
     void queue(async () => {
-      const ids = records.map((record) => record.id)
-      await (await deps.preferences.open()).setString(pendingRewardsKey, JSON.stringify(ids))
+      const kept = records.map(({ id, network }): StoredReward => ({ id, network }))
+      await (await deps.preferences.open()).setString(pendingRewardsKey, JSON.stringify(kept))
     })
+  }
+
+  function newRecord({ id, network }: StoredReward): RewardRecord {
+    return { id, network, failures: 0, pendingAnswers: 0, state: 'due' }
   }
 
   function send(record: RewardRecord): void {
     if (record.state !== 'due') return
     const webView = deps.webView()
-    if (!webView?.sendRewardNotice(deps.noticeUrl(record.id), record.id)) return
+    if (!webView?.sendRewardNotice(deps.noticeUrl(record.id, record.network), record.id)) return
     record.state = 'sending'
-    record.timer = setTimeout(() => fail(record), noticeAnswerTimeoutMillis)
+    record.timer = setTimeout(() => askAgain(record), noticeAnswerTimeoutMillis)
   }
 
-  function fail(record: RewardRecord): void {
+  /** After a failure or a pending answer: the same notice again once its back-off has passed. */
+  function askAgain(record: RewardRecord): void {
     clearTimeout(record.timer)
     record.failures += 1
     record.state = 'waiting'
@@ -105,9 +141,15 @@ export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
     }, retryDelayMillis(record.failures))
   }
 
+  function end(record: RewardRecord): void {
+    clearTimeout(record.timer)
+    records.splice(records.indexOf(record), 1)
+    save()
+  }
+
   return {
-    earn() {
-      const record: RewardRecord = { id: newRewardId(), failures: 0, state: 'due' }
+    earn(network) {
+      const record = newRecord({ id: newRewardId(), network })
       records.push(record)
       save()
       send(record)
@@ -120,9 +162,10 @@ export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
         const stored: unknown = JSON.parse(text ?? '[]')
         if (!Array.isArray(stored)) return
         const kept = stored.filter(
-          (id): id is string => typeof id === 'string' && !records.some((record) => record.id === id),
+          (entry): entry is StoredReward =>
+            isStoredReward(entry) && !records.some((record) => record.id === entry.id),
         )
-        records.unshift(...kept.map((id): RewardRecord => ({ id, failures: 0, state: 'due' })))
+        records.unshift(...kept.map(newRecord))
         for (const record of records) send(record)
       })
     },
@@ -131,17 +174,27 @@ export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
       for (const record of records) send(record)
     },
 
-    onNoticeAnswer(rewardId, confirmed) {
+    onNoticeAnswer(rewardId, answer) {
       const record = records.find((candidate) => candidate.id === rewardId)
       if (!record) return
-      // A confirmation that comes after its time-out still counts; a late refusal changes nothing.
-      if (confirmed) {
-        clearTimeout(record.timer)
-        records.splice(records.indexOf(record), 1)
-        save()
-        deps.onConfirmed(rewardId)
-      } else if (record.state === 'sending') {
-        fail(record)
+      // A credit that comes after its time-out still counts; any other late answer changes nothing,
+      // since the notice has gone again by then.
+      if (answer.kind === 'credited') {
+        end(record)
+        deps.onNews(answer)
+        return
+      }
+      if (record.state !== 'sending') return
+      if (answer.kind === 'refused') {
+        end(record)
+        deps.onNews(answer)
+      } else if (answer.kind === 'pending') {
+        record.pendingAnswers += 1
+        if (record.pendingAnswers === 1) deps.onNews(answer)
+        if (record.pendingAnswers === maxPendingAnswers) end(record)
+        else askAgain(record)
+      } else {
+        askAgain(record)
       }
     },
 

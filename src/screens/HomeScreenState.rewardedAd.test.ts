@@ -1,5 +1,6 @@
 import { type AppServices, createServices } from '../app/services'
 import { color } from '../theme/palette'
+import type { RewardNoticeAnswer } from '../ads/rewardRecords'
 import { rewardAdPath, siteUrl } from '../config/config'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
 import { debugLog } from '../platform/log'
@@ -13,29 +14,40 @@ jest.mock('../platform/preferences', () => jest.requireActual('../testing/prefer
 
 const noAd = 'No ad available right now — try again in a bit.'
 const credited = '10 CR added! Balance updating...'
+const onItsWay = 'Your reward is on its way: it shows once the ad network confirms it.'
 const seconds = (count: number) => jest.advanceTimersByTimeAsync(count * 1_000)
 let services: AppServices
 
-type SiteAnswer = 'confirms' | 'refuses' | 'nothing'
+const answers = {
+  credited: { kind: 'credited' },
+  pending: { kind: 'pending' },
+  refused: { kind: 'refused', reason: 'Daily limit reached' },
+  failed: { kind: 'failed' },
+} satisfies Record<string, RewardNoticeAnswer>
 
 /**
  * A home screen with a live web view on a page of the site, which records what the flow asks of it;
- * the site answers each reward notice 100 ms later as `site.answer` says.
+ * the site answers each reward notice 100 ms later with `site.answer` (none when undefined).
  */
 function homeScreen() {
   const state = new HomeScreenState({ ...services, closeScreen: () => {} })
   const webView: string[] = []
   const rewardIds: string[] = []
-  const site = { answer: 'confirms' as SiteAnswer, onSitePage: true }
+  const site: { answer: RewardNoticeAnswer | undefined; onSitePage: boolean; networks: string[] } = {
+    answer: answers.credited,
+    onSitePage: true,
+    networks: [],
+  }
   state.webViewKey.current = {
     sendRewardNotice: (url: string, rewardId: string) => {
       if (!site.onSitePage) return false
-      expect(url).toBe(`${siteUrl(rewardAdPath)}&reward_id=${rewardId}`)
+      const network = /&network=(mediation|fallback)$/.exec(url)?.[1] ?? 'none'
+      expect(url).toBe(`${siteUrl(rewardAdPath)}&reward_id=${rewardId}&network=${network}`)
       webView.push('notice')
       rewardIds.push(rewardId)
+      site.networks.push(network)
       const { answer } = site
-      if (answer !== 'nothing')
-        setTimeout(() => state.onRewardNoticeAnswer(rewardId, answer === 'confirms'), 100)
+      if (answer) setTimeout(() => state.onRewardNoticeAnswer(rewardId, answer), 100)
       return true
     },
     reload: async () => void webView.push('reload'),
@@ -63,15 +75,15 @@ beforeEach(() => {
 
 afterEach(() => jest.clearAllTimers())
 
-it('reward then close: the notice, and once the site confirms, the credit message and the reload 2 s later', async () => {
+it('reward then close: the notice, and once the site credits it, the credit message and the reload 2 s later', async () => {
   await mediationStarted()
   const { state, webView, site, messages } = homeScreen()
-  site.answer = 'nothing'
+  site.answer = undefined
   state.onWatchAdTap()
   expect(state.isAdLoading).toBe(true)
   await seconds(5.5) // the video has run out and paid; the site has not answered
-  expect([webView, messages()]).toEqual([['notice'], undefined])
-  state.onRewardNoticeAnswer(state.rewards.pendingIds()[0]!, true)
+  expect([webView, messages(), site.networks]).toEqual([['notice'], undefined, ['mediation']])
+  state.onRewardNoticeAnswer(state.rewards.pendingIds()[0]!, answers.credited)
   expect(messages()).toEqual([credited, 3_000])
   expect(state.transientMessage?.backgroundColor).toBe(color('accent'))
   await seconds(2)
@@ -193,16 +205,68 @@ it("a reward earned while the page on display is not the site's is sent once a s
   ])
 })
 
-it('a notice the site refuses claims nothing and goes again, with the same id, until confirmed', async () => {
+it.each<[string, RewardNoticeAnswer, [string, number], string[]]>([
+  ['credited: the credit message and the reload', answers.credited, [credited, 3_000], ['notice', 'reload']],
+  ['pending: one line that it is on its way, no reload', answers.pending, [onItsWay, 4_000], ['notice']],
+  [
+    'refused: nothing was credited, as the site says why',
+    answers.refused,
+    ['Nothing was credited: Daily limit reached', 4_000],
+    ['notice'],
+  ],
+  [
+    'refused without a reason (signed out, say): nothing was credited',
+    { kind: 'refused', reason: undefined },
+    ['Nothing was credited.', 4_000],
+    ['notice'],
+  ],
+])('the site answers %s', async (_case, answer, message, requests) => {
+  await mediationStarted()
+  const { state, webView, site, messages } = homeScreen()
+  site.answer = answer
+  state.onWatchAdTap()
+  await seconds(6)
+  simulatedAdScreen.close()
+  await seconds(3)
+  expect([messages(), webView]).toEqual([message, requests])
+})
+
+it('pending, then credited: the line once, the same id asked again, then the credit and a reload for each credited reward', async () => {
+  await mediationStarted()
+  const { state, webView, rewardIds, site } = homeScreen()
+  const shown = new Map<number, string>() // each message by its id
+  state.subscribe(
+    () => state.transientMessage && shown.set(state.transientMessage.id, state.transientMessage.text),
+  )
+  site.answer = answers.pending
+  state.onWatchAdTap()
+  await seconds(6)
+  simulatedAdScreen.close()
+  await seconds(5) // pending again at the first retry: said once only
+  site.answer = answers.credited
+  await seconds(12)
+  expect([...shown.values()]).toEqual([onItsWay, credited])
+  expect(webView).toEqual(['notice', 'notice', 'notice', 'reload'])
+  expect(new Set(rewardIds).size).toBe(1)
+
+  // A second reward, credited after the first one's reload, reloads again.
+  state.onWatchAdTap()
+  await seconds(6)
+  simulatedAdScreen.close()
+  await seconds(3)
+  expect(webView).toEqual(['notice', 'notice', 'notice', 'reload', 'notice', 'reload'])
+})
+
+it('a notice that fails claims nothing and goes again, with the same id, until credited', async () => {
   await mediationStarted()
   const { state, webView, rewardIds, site, messages } = homeScreen()
-  site.answer = 'refuses'
+  site.answer = answers.failed
   state.onWatchAdTap()
   await seconds(6)
   simulatedAdScreen.close()
   await seconds(10) // refused at once, and again 5 s later
   expect([webView, messages()]).toEqual([['notice', 'notice'], undefined])
-  site.answer = 'confirms'
+  site.answer = answers.credited
   await seconds(10.1)
   expect(messages()).toEqual([credited, 3_000])
   await seconds(2)
@@ -214,7 +278,7 @@ it('a notice the site refuses claims nothing and goes again, with the same id, u
 it('a reward not confirmed before the app stopped is sent again, with its id, after the next start', async () => {
   await mediationStarted()
   const before = homeScreen()
-  before.site.answer = 'nothing'
+  before.site.answer = undefined
   before.state.onWatchAdTap()
   await seconds(8)
   simulatedAdScreen.close()
@@ -247,12 +311,21 @@ it('a time-out left from an earlier tap never ends a later attempt', async () =>
 })
 
 it('before the mediation network has started, the fallback network plays the ad', async () => {
-  const { state, webView } = homeScreen()
+  const { state, webView, site } = homeScreen()
   state.onWatchAdTap()
   await seconds(6)
   expect(simulatedAdScreen.top()).toMatchObject({ network: 'fallback', format: 'rewarded' })
   simulatedAdScreen.close()
-  expect([state.isAdLoading, webView]).toEqual([false, ['notice']])
+  expect([state.isAdLoading, webView, site.networks]).toEqual([false, ['notice'], ['fallback']])
+})
+
+it('a mediation ad that fails to display is paid by the fallback network, and the notice says so', async () => {
+  await mediationStarted({ rewarded: 'failsToDisplay' })
+  const { state, site } = homeScreen()
+  state.onWatchAdTap()
+  await seconds(6)
+  simulatedAdScreen.close()
+  expect(site.networks).toEqual(['fallback'])
 })
 
 it('a screen removed while the ad plays shows nothing and stays untouched', async () => {

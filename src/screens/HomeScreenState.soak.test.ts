@@ -82,7 +82,7 @@ it('failing networks, shows that never answer, flapping connectivity, trips away
       const first = !notices.includes(rewardId)
       if (url.startsWith(siteUrl(rewardAdPath))) notices.push(rewardId)
       if (!first || new Set(notices).size % 3 !== 0) {
-        setTimeout(() => home.onRewardNoticeAnswer(rewardId, true), 300)
+        setTimeout(() => home.onRewardNoticeAnswer(rewardId, { kind: 'credited' }), 300)
       }
       return true
     },

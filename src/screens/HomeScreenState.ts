@@ -1,8 +1,9 @@
 import type { AdConsent } from '../ads/adConsent'
 import type { AdsService } from '../ads/adsService'
-import { createRewardRecords } from '../ads/rewardRecords'
+import type { RewardNetwork } from '../ads/fallbackAds'
+import { createRewardRecords, type RewardNews, type RewardNoticeAnswer } from '../ads/rewardRecords'
 import { color } from '../theme/palette'
-import { appPingPath, dashboardPath, rewardAdPath, site, siteHost, siteUrl } from '../config/config'
+import { appPingPath, dashboardPath, site, siteHost, siteUrl } from '../config/config'
 import type { PushService } from '../notifications/pushService'
 import { connectivity } from '../platform/connectivity'
 import type { CrashReports } from '../platform/crashReports/types'
@@ -10,6 +11,7 @@ import type { ConnectionKind, ConnectivitySubscription } from '../platform/conne
 import { startupMark } from '../platform/log/startupMark'
 import { preferences } from '../platform/preferences'
 import { shareSheet } from '../platform/shareSheet'
+import { rewardNoticeUrl } from '../site/backend'
 import type { LinksRouter } from '../site/linksRouter'
 import { isSitePage } from '../config/siteRules'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
@@ -24,6 +26,7 @@ const watchAdTimeoutMillis = 15_000
 const rewardReloadMillis = 2_000
 const creditMessageMillis = 3_000
 const noAdMessageMillis = 4_000
+const rewardNewsMillis = 4_000
 
 /** The services a home screen is handed, built once at start-up. */
 export interface HomeScreenServices {
@@ -58,12 +61,12 @@ export class HomeScreenState extends ScreenState {
   /** Counts the watch-ad taps that started an attempt; the latest one owns the pill. */
   private adAttempts = 0
   private detachLinks: (() => void) | undefined = undefined
-  /** Every completed rewarded ad, kept until the site confirms it. */
+  /** Every completed rewarded ad, kept until the site has answered for it. */
   readonly rewards = createRewardRecords({
     preferences,
     webView: () => this.webViewKey.current,
-    noticeUrl: (rewardId) => `${siteUrl(rewardAdPath)}&reward_id=${encodeURIComponent(rewardId)}`,
-    onConfirmed: () => this.onRewardConfirmed(),
+    noticeUrl: rewardNoticeUrl,
+    onNews: (news) => this.onRewardNews(news),
   })
   /** The reload that shows a confirmed reward's balance is due. */
   private reloadPending = false
@@ -226,9 +229,9 @@ export class HomeScreenState extends ScreenState {
       if (this.mounted) endLoading()
     }, watchAdTimeoutMillis)
     this.deps.ads.showRewarded({
-      onRewarded: () => {
+      onRewarded: (network) => {
         rewarded = true
-        this.onRewardComplete()
+        this.onRewardComplete(network)
       },
       onClosed: () => {
         if (!this.mounted) return
@@ -239,11 +242,12 @@ export class HomeScreenState extends ScreenState {
   }
 
   /**
-   * A reward is a record until the site confirms it: the notice goes from a page of the site as soon
-   * as one is on display, and nothing claims a credit before the site has.
+   * A reward is a record until the site has answered for it: the notice, naming the network that
+   * paid, goes from a page of the site as soon as one is on display, and nothing claims a credit
+   * before the site has.
    */
-  onRewardComplete = (): void => {
-    this.rewards.earn()
+  onRewardComplete = (network: RewardNetwork): void => {
+    this.rewards.earn(network)
   }
 
   /** A page of the web view has loaded: a tap kept from the offline screen and waiting rewards go now. */
@@ -259,8 +263,8 @@ export class HomeScreenState extends ScreenState {
     if (isSitePage(url, site)) this.rewards.onSitePageLoaded()
   })
 
-  onRewardNoticeAnswer = (rewardId: string, confirmed: boolean): void => {
-    this.rewards.onNoticeAnswer(rewardId, confirmed)
+  onRewardNoticeAnswer = (rewardId: string, answer: RewardNoticeAnswer): void => {
+    this.rewards.onNoticeAnswer(rewardId, answer)
   }
 
   /** Who is signed in on the site, as its latest page says; a page that names nobody clears it. */
@@ -268,9 +272,24 @@ export class HomeScreenState extends ScreenState {
     this.deps.ads.setSiteUser(userId)
   }
 
-  /** The site has credited a reward: say so, and reload to show the new balance (once for several). */
-  private onRewardConfirmed(): void {
+  /**
+   * Says what the site answered for a reward, and no more. A credit reloads the page to show the new
+   * balance (once for several).
+   */
+  private onRewardNews(news: RewardNews): void {
     if (!this.mounted) return
+    if (news.kind === 'pending') {
+      this.showMessage(
+        'Your reward is on its way: it shows once the ad network confirms it.',
+        rewardNewsMillis,
+      )
+      return
+    }
+    if (news.kind === 'refused') {
+      const text = news.reason ? `Nothing was credited: ${news.reason}` : 'Nothing was credited.'
+      this.showMessage(text, rewardNewsMillis)
+      return
+    }
     if (!this.reloadPending) {
       this.reloadPending = true
       setTimeout(() => {

@@ -216,10 +216,12 @@ describe('reward notices', () => {
   })
 
   it.each([
-    ['{"id":"r-1","confirmed":true}', [['r-1', true]]],
-    ['{"id":"r-1","confirmed":false}', [['r-1', false]]],
-    ['{"id":"r-1","confirmed":"yes"}', []],
-    ['{"id":7,"confirmed":true}', []],
+    ['{"id":"r-1","status":200,"ok":true,"credited":true}', [['r-1', { kind: 'credited' }]]],
+    ['{"id":"r-1","status":202,"credited":false,"pending":true}', [['r-1', { kind: 'pending' }]]],
+    ['{"id":"r-1","status":403,"ok":false,"reason":"cap"}', [['r-1', { kind: 'refused', reason: 'cap' }]]],
+    ['{"id":"r-1","status":0}', [['r-1', { kind: 'failed' }]]],
+    ['{"id":"r-1","status":"200"}', []],
+    ['{"id":7,"status":200}', []],
     ['null', []],
     ['not JSON', []],
   ])('the page reports %s', (message, answers) => {

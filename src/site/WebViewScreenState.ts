@@ -1,3 +1,4 @@
+import type { RewardNoticeAnswer } from '../ads/rewardRecords'
 import { site, siteOrigin, userAgent } from '../config/config'
 import { clipboard } from '../platform/clipboard'
 import { clock } from '../platform/clock'
@@ -9,7 +10,9 @@ import { urlLauncher } from '../platform/urlLauncher'
 import { webView } from '../platform/webview'
 import type { ChannelHandler, FileSelectionRequest, WebViewController } from '../platform/webview/types'
 import { ScreenState } from '../ui/ScreenState'
+import { readRewardNoticeAnswer } from './backend'
 import { intentFallbackUrl } from './intentFallbackUrl'
+import { isSiteApiUrl } from '../config/isSiteApiUrl'
 import { isSitePage, staysInWebView } from '../config/siteRules'
 import {
   adTriggerChannelName,
@@ -43,7 +46,7 @@ export interface WebViewScreenProps {
   /** Told after each page of the site has loaded who is signed in there: a user id, or none. */
   onSiteUser?: (userId: string | undefined) => void
   /** The site's answer to a reward notice, as the page reports it. */
-  onRewardNoticeAnswer?: (rewardId: string, confirmed: boolean) => void
+  onRewardNoticeAnswer?: (rewardId: string, answer: RewardNoticeAnswer) => void
 }
 
 export class WebViewScreenState extends ScreenState {
@@ -94,12 +97,16 @@ export class WebViewScreenState extends ScreenState {
         this.props.onPageFinished?.(pageUrl)
       },
       onNavigationRequest: (requestUrl) => {
-        if (staysInWebView(requestUrl, site)) {
-          this.props.onPageNavigated?.(requestUrl)
-          return 'navigate'
+        if (!staysInWebView(requestUrl, site)) {
+          this.leaveFor(controller, requestUrl)
+          return 'prevent'
         }
-        this.leaveFor(controller, requestUrl)
-        return 'prevent'
+        if (isSiteApiUrl(requestUrl)) {
+          logApiRefusal(requestUrl)
+          return 'prevent'
+        }
+        this.props.onPageNavigated?.(requestUrl)
+        return 'navigate'
       },
       onRenderProcessGone: () => this.onRenderProcessGone(controller),
     })
@@ -216,9 +223,9 @@ export class WebViewScreenState extends ScreenState {
   private handleRewardNoticeAnswer(message: string): void {
     const answer: unknown = JSON.parse(message)
     if (typeof answer !== 'object' || answer === null) return
-    const { id, confirmed } = answer as Record<string, unknown>
-    if (typeof id === 'string' && typeof confirmed === 'boolean')
-      this.props.onRewardNoticeAnswer?.(id, confirmed)
+    const { id, status, ...members } = answer as Record<string, unknown>
+    if (typeof id === 'string' && typeof status === 'number')
+      this.props.onRewardNoticeAnswer?.(id, readRewardNoticeAnswer({ status, ...members }))
   }
 
   /** Who is signed in on the page on display; a page that does not answer tells nothing. */
@@ -251,6 +258,13 @@ export class WebViewScreenState extends ScreenState {
       this.leaveOffSitePage(controller, url)
       return
     }
+    // Reached without the policy's say: a redirect the web view follows without asking (the
+    // preview's within the site), or a refusal answered too late.
+    if (isSiteApiUrl(url)) {
+      logApiRefusal(url)
+      this.returnToSite(controller)
+      return
+    }
     this.lastSitePageUrl = url
     this.setState(() => (this.isLoading = true))
     for (const script of pageStartScripts) controller.runScript(script).catch(() => {})
@@ -263,22 +277,27 @@ export class WebViewScreenState extends ScreenState {
    * bridge. The app stops it, goes back to the site and treats the address as the policy would have.
    */
   private leaveOffSitePage(controller: WebViewController, url: string): void {
-    controller.stopLoading()
-    const back = this.lastSitePageUrl
-    void controller.canGoBack().then((canGoBack) => {
-      if (canGoBack) return controller.goBack()
-      if (back !== undefined) controller.loadUrl(back)
-    })
+    this.returnToSite(controller)
     // The policy has already decided about it when it was asked too late to stop it; that decision
     // serves this one page start, so the same address later is decided afresh.
     if (url === this.lastOffSiteDecision) this.lastOffSiteDecision = undefined
     else this.leaveFor(controller, url)
   }
 
+  /** Stops the page under way and goes back to the last page of the site. */
+  private returnToSite(controller: WebViewController): void {
+    controller.stopLoading()
+    const back = this.lastSitePageUrl
+    void controller.canGoBack().then((canGoBack) => {
+      if (canGoBack) return controller.goBack()
+      if (back !== undefined) controller.loadUrl(back)
+    })
+  }
+
   /**
    * Another app (or the browser) opens only when the user asked for it: a tap of the page just
-   * before, on the link itself for another scheme than http(s), once per tap. Anything else (a
-   * frame's request, a script's navigation of its own) is blocked.
+   * before on a link to exactly this URL, once per tap. Anything else (a frame's request, a
+   * script's navigation of its own, a redirect) is blocked.
    */
   private leaveFor(controller: WebViewController, url: string): void {
     this.lastOffSiteDecision = url
@@ -309,4 +328,9 @@ export class WebViewScreenState extends ScreenState {
     const href = new URL(target).href
     if (await urlLauncher.canOpen(href)) await urlLauncher.open(href)
   }
+}
+
+// The site's API is requests with the user's cookies, which the page makes itself: never a page.
+function logApiRefusal(url: string): void {
+  debugLog.debug(`Navigation: refused ${url}, an address of the site's API`)
 }

@@ -1,7 +1,10 @@
 /** Global names under which the page sees the page-to-app channels. */
 export const shareChannelName = 'NovaRushShare'
 export const adTriggerChannelName = 'NovaRushAdTrigger'
-/** The site's answer to a reward notice: `{"id": <reward id>, "confirmed": <boolean>}`. */
+/**
+ * The site's answer to a reward notice: `{"id": <reward id>, "status": <HTTP status, 0 for none>}` with
+ * the answer's JSON members `ok`, `credited`, `pending` and `reason` where it has them.
+ */
 export const rewardNoticeChannelName = 'NovaRushRewardNotice'
 
 // The scripts run in pages we do not control: ES5 only, each wrapped in a function called at once so
@@ -162,34 +165,45 @@ export function backendNoticeScript(url: string): string {
 }
 
 /**
- * A reward notice from the page, like `backendNoticeScript`, that tells the app what the site said.
- * Confirmed is a 2xx answer, unless it is JSON whose "ok" is false; a redirect (a sign-in page,
- * say) is not followed, so it confirms nothing. A page that goes before the answer tells nothing;
- * the app sends the same reward again later.
+ * A reward notice from the page, like `backendNoticeScript`, that tells the app what the site said:
+ * the status and the members of a JSON answer that say what happened, on any status. A redirect (a
+ * sign-in page, say) is not followed and reports status 0, as a failure does. A page that goes before
+ * the answer tells nothing; the app sends the same reward again later.
  */
 export function rewardNoticeScript(url: string, rewardId: string): string {
   return `(function () {
   var id = ${JSON.stringify(rewardId)};
-  function tell(confirmed) {
+  function tell(status, body) {
+    var answer = { id: id, status: status };
+    if (body && typeof body === 'object') {
+      answer.ok = body.ok;
+      answer.credited = body.credited;
+      answer.pending = body.pending;
+      answer.reason = body.reason;
+    }
     try {
-      window[${JSON.stringify(rewardNoticeChannelName)}].postMessage(JSON.stringify({ id: id, confirmed: confirmed }));
+      window[${JSON.stringify(rewardNoticeChannelName)}].postMessage(JSON.stringify(answer));
     } catch (e) {}
   }
-  fetch(${urlLiteral(url)}, { keepalive: true, redirect: 'manual' })
-    .then(function (response) {
-      if (!response.ok) return false;
-      return response.text().then(function (text) {
-        try {
-          var body = JSON.parse(text);
-          return !(body && body.ok === false);
-        } catch (e) {
-          return true;
+  fetch(${urlLiteral(url)}, { keepalive: true, redirect: 'manual' }).then(
+    function (response) {
+      return response.text().then(
+        function (text) {
+          var body = null;
+          try {
+            body = JSON.parse(text);
+          } catch (e) {}
+          tell(response.status, body);
+        },
+        function () {
+          tell(0, null);
         }
-      });
-    })
-    .then(tell, function () {
-      tell(false);
-    });
+      );
+    },
+    function () {
+      tell(0, null);
+    }
+  );
 })();`
 }
 
