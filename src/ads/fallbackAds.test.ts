@@ -6,6 +6,7 @@ import { createAdConsent } from './adConsent'
 import { createFallbackAds, type FallbackAds } from './fallbackAds'
 
 const settle = () => jest.advanceTimersByTimeAsync(1_000)
+const seconds = (count: number) => jest.advanceTimersByTimeAsync(count * 1_000)
 let fallback: FallbackAds
 
 beforeEach(() => {
@@ -73,6 +74,31 @@ it('an interstitial whose show request is turned down counts as on screen no lon
   void fallback.showInterstitial()
   await settle()
   expect(fallback.interstitialsOnScreen).toBe(0)
+})
+
+it('a start that fails is tried again with the first request 30 s or more after it', async () => {
+  const made = fallbackAds.createSdk
+  jest.spyOn(fallbackAds, 'createSdk').mockImplementationOnce(() => {
+    const sdk = made()
+    // The module's answer when the manifest has no app id.
+    const noAppId = Object.assign(new Error('no com.novarush.startioads.APP_ID in the manifest'), {
+      code: 'E_NO_APP_ID',
+    })
+    jest.spyOn(sdk, 'start').mockRejectedValueOnce(noAppId)
+    return sdk
+  })
+  const tries = [rewardedAttempt()]
+  await seconds(10)
+  tries.push(rewardedAttempt())
+  await seconds(20)
+  tries.push(rewardedAttempt())
+  await seconds(6)
+  simulatedAdScreen.close()
+  expect(tries.map(({ events }) => events)).toEqual([['closed'], ['closed'], ['rewarded', 'closed']])
+  expect(fallbackSimulation.calls().filter((call) => /start|load/.test(call))).toEqual([
+    'start',
+    'rewarded.load rewarded_fallback',
+  ])
 })
 
 it('a show the network took that never displays counts as failed after 10 s', async () => {

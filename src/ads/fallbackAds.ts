@@ -3,6 +3,7 @@ import type { AdConsent } from './adConsent'
 
 /** A show the network took that has not displayed by then counts as a failure to display. */
 const fallbackShowAnswerBoundMillis = 10_000
+const startRetryMillis = 30_000
 
 /** The network that paid a reward, named by role. */
 export type RewardNetwork = 'mediation' | 'fallback'
@@ -46,7 +47,8 @@ export function createFallbackAds(deps: {
 
   // Every request waits for the user's consent, which the network hears of before the request; the
   // SDK, which never starts itself, is started with the first one. A start that fails is tried again
-  // with the next request.
+  // with the first request 30 s or more after it (the requests in between fail with it), so a build
+  // whose start can never succeed (no app id) asks at most that often.
   const consentedSdk = async () => {
     const { canRequestAds, personalisedAds } = await deps.consent.answer()
     if (!canRequestAds) throw new Error('no consent to request ads')
@@ -56,7 +58,7 @@ export function createFallbackAds(deps: {
       await consented.setUserConsent(personalisedAds)
     }
     started ??= consented.start().catch((error: unknown) => {
-      started = undefined
+      setTimeout(() => (started = undefined), startRetryMillis)
       throw error
     })
     await started
