@@ -147,12 +147,13 @@ test.describe("the mediation network's reward callback", () => {
     ).evaluate(async () => {
       const statuses: number[] = []
       for (let i = 0; i < 20; i += 1) {
-        const url = `/api/reward_ad.php?user_action=watched&reward_id=made-up-${i}-${Date.now()}`
+        const url = `/api/reward_ad.php?user_action=watched&reward_id=made-up-${i}-${Date.now()}&network=mediation`
         statuses.push((await fetch(url)).status)
       }
       return statuses
     })
-    expect(answers).toEqual(Array(20).fill(200))
+    // Each waits for a callback of the network that never comes.
+    expect(answers).toEqual(Array(20).fill(202))
     expect(await siteBalance(page)).toBe(before)
   })
 })

@@ -67,10 +67,12 @@ async function appIndex(distDir) {
   const scripts = (await panelScripts()).map((name) => `<script src="/preview/panel/${name}" defer></script>`)
   // The phone: the system's status bar above the app's screen and its navigation bar below, in place
   // from the first paint; the app draws what is in them once it runs. The system's own screens go
-  // beside the app's root in the screen, since React empties the root when it first renders.
+  // beside the app's root in the screen, since React empties the root when it first renders. Above
+  // the phone, the panel's address bar of the web view.
   const phone =
+    '<div id="novarush-device"><div id="novarush-address-bar"></div>' +
     '<div id="novarush-phone"><div id="novarush-status-bar"></div><div id="novarush-screen">$&</div>' +
-    '<div id="novarush-navigation-bar"></div></div>'
+    '<div id="novarush-navigation-bar"></div></div></div>'
   return html
     .replace(/<\/head>/i, `${head}</head>`)
     .replace(/<div id="root"><\/div>/i, phone)
@@ -169,20 +171,33 @@ async function answerStatic(root, pathname) {
   return { status: 200, headers: { 'content-type': type }, body: file.data }
 }
 
-/** The simulated network's server sends the site a reward callback for a rewarded ad the preview showed. */
-async function answerRewardCallback(network, req) {
+const jsonAnswer = (value) => ({
+  status: 200,
+  headers: { 'content-type': contentTypes['.json'] },
+  body: JSON.stringify(value),
+})
+
+/**
+ * The simulated network's server, asked by the preview's own page: a browser names the page's origin
+ * on every POST (fetch or form), so another site's form never carries ours. Told of a rewarded ad the
+ * preview shows, it hands out that ad's token; given the token once the video has ended, it sends
+ * the site the ad's one callback, for the member and amount of that ad.
+ */
+async function answerNetwork(network, origin, req, pathname) {
   if (req.method !== 'POST') throw new HttpError(405, 'POST only')
+  if (req.headers.origin !== origin) throw new HttpError(403, "Not the preview's own page")
   const form = (await readForm(req)) ?? new URLSearchParams()
-  const delivery = form.get('delivery') ?? 'onTime'
-  const rewards = Number(form.get('rewards') ?? 10)
-  if (!deliveries.includes(delivery) || !Number.isInteger(rewards)) throw new HttpError(400, 'Bad request')
-  const answers = await network.send({ userId: form.get('userId') ?? '', rewards, delivery })
-  return {
-    status: 200,
-    headers: { 'content-type': contentTypes['.json'], 'cache-control': 'no-store' },
-    body: JSON.stringify({ delivery, answers }),
+  if (pathname === '/preview/network/rewarded_shown') {
+    return jsonAnswer({ token: network.adShown(form.get('userId') ?? '') })
   }
+  const delivery = form.get('delivery') ?? 'onTime'
+  if (!deliveries.includes(delivery)) throw new HttpError(400, 'Bad request')
+  const answers = await network.send({ token: form.get('token') ?? '', delivery })
+  if (!answers) throw new HttpError(403, 'No rewarded ad was shown with this token')
+  return jsonAnswer({ delivery, answers })
 }
+
+const networkPaths = ['/preview/network/rewarded_shown', '/preview/network/reward_callback']
 
 async function answer({ site, network }, distDir, origin, req) {
   // The server's own origin, whatever the request's Host header says; a target that would leave it
@@ -191,7 +206,7 @@ async function answer({ site, network }, distDir, origin, req) {
   if (url?.origin !== origin || !req.url?.startsWith('/')) throw new HttpError(400, 'Bad request')
   const { pathname } = url
   if (isSitePath(pathname)) return answerSite(site, req, url)
-  if (pathname === '/preview/network/reward_callback') return answerRewardCallback(network, req)
+  if (networkPaths.includes(pathname)) return answerNetwork(network, origin, req, pathname)
   if (pathname === '/preview/shell.css') return answerStatic(previewDir, '/shell.css')
   // The app's logo is the tab's icon (a PNG, which every browser takes under this name).
   if (pathname === '/favicon.ico') {
@@ -217,8 +232,8 @@ async function answer({ site, network }, distDir, origin, req) {
 
 /**
  * Starts the server; resolves once it listens, with its URL and a `close()`. The demo site's reward
- * callbacks are signed with `rewardCallbackKey` (a fresh random key when none is given); with
- * `noticeCredits` its reward notice credits too.
+ * callbacks are signed with `rewardCallbackKey` (a fresh random key when none is given);
+ * `fallbackDailyCap` bounds the fallback rewards its notices credit.
  */
 export function startPreviewServer({
   port,
@@ -226,9 +241,9 @@ export function startPreviewServer({
   distDir,
   assetLinkFingerprints,
   rewardCallbackKey = randomBytes(16).toString('hex'),
-  noticeCredits = false,
+  fallbackDailyCap,
 }) {
-  const site = createSite({ assetLinkFingerprints, rewardCallbackKey, noticeCredits })
+  const site = createSite({ assetLinkFingerprints, rewardCallbackKey, fallbackDailyCap })
   let origin
   let network
   const server = createServer((req, res) => {

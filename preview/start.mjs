@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 
 import { startPreviewServer } from './server.mjs'
 import { readFingerprints } from './site/assetLinks.mjs'
+import { readFallbackDailyCap } from './site/rewards.mjs'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 const distDir = join(projectDir, 'dist')
@@ -77,7 +78,10 @@ async function main() {
     distDir,
     assetLinkFingerprints,
     rewardCallbackKey: process.env.NOVARUSH_DEMO_CALLBACK_KEY || undefined,
-    noticeCredits: process.env.NOVARUSH_DEMO_NOTICE_CREDITS === '1',
+    fallbackDailyCap: readFallbackDailyCap(
+      process.env.NOVARUSH_DEMO_FALLBACK_DAILY_CAP,
+      'NOVARUSH_DEMO_FALLBACK_DAILY_CAP',
+    ),
   })
   console.log(`NovaRush preview: ${server.url}  (Ctrl-C to stop)`)
   const stop = () => {

@@ -196,7 +196,7 @@ window.novarushPanel.section({
       ),
       hint(
         'The demo site credits a mediation reward from this callback only, once per event; the ' +
-          'site’s answer shows in the log. The app’s own notice just answers the balance.',
+          'site’s answer shows in the log. Until it has, the app’s notice hears that the reward is pending.',
       ),
       checkbox('every answer arrives twice, as a faulty SDK can send it', mediation().duplicateEvents, (on) =>
         api.configureMediation({ duplicateEvents: on }),

@@ -9,6 +9,8 @@ import { createSiteState, sessionCookie } from './state.mjs'
 
 const stylesheet = new URL('./site.css', import.meta.url)
 const maxDelayMillis = 5_000
+/** A system build id and an app version are short; a ping's field beyond this is refused. */
+const maxPingFieldLength = 100
 
 const sitePrefixes = ['/pages/', '/api/', '/css/', '/.well-known/']
 
@@ -49,28 +51,29 @@ function outboundRedirect(ctx) {
  * The demo site: `handle(request)` answers `{ status, headers, body }` for a request of the site,
  * given `{ method, url, headers, form, origin }` (url a URL object, form the parsed form body or null,
  * origin the server's own). With `assetLinkFingerprints` it serves the app's App Links statement.
- * `rewardCallbackKey`, `noticeCredits` and `now` set up its reward roads (rewards.mjs).
+ * `rewardCallbackKey`, `fallbackDailyCap` and `now` set up its reward roads (rewards.mjs).
  */
-export function createSite({
-  assetLinkFingerprints = [],
-  rewardCallbackKey = '',
-  noticeCredits = false,
-  now = Date.now,
-} = {}) {
+export function createSite({ assetLinkFingerprints = [], rewardCallbackKey, fallbackDailyCap, now } = {}) {
   const state = createSiteState()
-  const rewards = createRewardRoads({ state, rewardCallbackKey, noticeCredits, now })
+  const rewards = createRewardRoads({ state, rewardCallbackKey, fallbackDailyCap, now })
 
   async function handleApi(ctx) {
     switch (ctx.url.pathname) {
-      case '/api/app_ping.php':
+      case '/api/app_ping.php': {
+        const deviceId = ctx.form?.get('device_id') ?? null
+        const appVersion = ctx.form?.get('app_version') ?? null
+        if (deviceId?.length > maxPingFieldLength || appVersion?.length > maxPingFieldLength) {
+          return json(400, { ok: false, error: 'field too long' })
+        }
         state.recordPing({
           method: ctx.method,
-          deviceId: ctx.form?.get('device_id') ?? null,
-          appVersion: ctx.form?.get('app_version') ?? null,
+          deviceId,
+          appVersion,
           user: ctx.account?.user ?? null,
           userAgent: ctx.headers['user-agent'] ?? null,
         })
         return json(200, { ok: true })
+      }
       case '/api/pings.php':
         return json(200, state.pings())
       case '/api/reward_ad.php':
@@ -92,7 +95,7 @@ export function createSite({
     if (pathname === '/pages/out.php') return outboundRedirect(ctx)
     if (pathname === '/pages/predict.php' && ctx.method === 'POST') {
       const prediction = describePrediction(ctx.form?.get('match'), ctx.form?.get('pick'))
-      if (prediction) ctx.account.predictions.push(prediction)
+      if (prediction) state.predict(ctx.account, prediction)
       return { status: 303, headers: { location: '/pages/predict_history.php' }, body: '' }
     }
     const text = renderPage(ctx)

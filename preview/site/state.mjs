@@ -4,22 +4,31 @@ export const sessionCookie = 'novarush_demo_session'
 export const referralCode = 'DEMO7Q2X'
 
 const startingBalance = 250
-const rewardCredits = 10
+const fallbackRewardCredits = 10
 const spinPrizes = [10, 0, 25, 5, 50, 0]
-// The server lives in memory for as long as it runs: the oldest session, ping and reward id make way.
+// The server lives in memory for as long as it runs: the oldest session, ping, notice, confirmation
+// and prediction make way.
 const maxSessions = 1_000
 const maxPings = 200
-const maxRewardIdsPerAccount = 1_000
+const maxNoticesPerAccount = 100
+const maxConfirmationsPerAccount = 20
+const maxPredictionsPerAccount = 100
+/** How long a credited callback waits for the app's notice of that ad to confirm. */
+const confirmationMillis = 3_600_000
+
+/** Appends to a list that keeps its newest `max` entries. */
+function pushBounded(list, entry, max) {
+  list.push(entry)
+  if (list.length > max) list.shift()
+}
 
 /**
  * The demo site's memory: one account per browser session (all of them user "demo", each with a user
- * id of its own that the pages tell the app), the reward events credited, and the ping log.
+ * id of its own that the pages tell the app) and the ping log.
  */
 export function createSiteState() {
   const accounts = new Map()
   const accountsByUserId = new Map()
-  /** Callback event ids credited, each with the time after which its time stamp is too old anyway. */
-  const creditedEvents = new Map()
   const pings = []
 
   return {
@@ -41,7 +50,11 @@ export function createSiteState() {
         balance: startingBalance,
         spins: 0,
         predictions: [],
-        rewardIds: new Set(),
+        /** The app's reward notices by `reward_id`: `{ network, credited }`. */
+        notices: new Map(),
+        /** When each credited callback came that no notice has confirmed yet, oldest first. */
+        confirmations: [],
+        fallbackToday: { day: '', count: 0 },
       }
       accounts.set(id, account)
       accountsByUserId.set(userId, account)
@@ -57,29 +70,58 @@ export function createSiteState() {
       accountsByUserId.delete(account.userId)
     },
 
-    /** The notice's road: 10 CR, once per reward id (every time for a notice without one). */
-    creditNotice(account, rewardId) {
-      if (rewardId !== null) {
-        if (account.rewardIds.has(rewardId)) return false
-        account.rewardIds.add(rewardId)
-        if (account.rewardIds.size > maxRewardIdsPerAccount) {
-          account.rewardIds.delete(account.rewardIds.values().next().value)
+    /**
+     * The account's record of a notice's reward id, made unconfirmed on its first notice; undefined
+     * when the id came first from the other network.
+     */
+    notice(account, rewardId, network) {
+      let record = account.notices.get(rewardId)
+      if (!record) {
+        record = { network, credited: false }
+        account.notices.set(rewardId, record)
+        if (account.notices.size > maxNoticesPerAccount) {
+          account.notices.delete(account.notices.keys().next().value)
         }
       }
-      account.balance += rewardCredits
-      return true
+      return record.network === network ? record : undefined
+    },
+
+    /** A verified callback's rewards; the credit waits for the app's notice of that ad to confirm it. */
+    creditCallback(account, rewards, nowMillis) {
+      account.balance += rewards
+      pushBounded(account.confirmations, nowMillis, maxConfirmationsPerAccount)
     },
 
     /**
-     * The callback's road: the rewards of one event, once. An event is remembered while its time stamp
-     * would still pass, so one forgotten could only come back too old to count.
+     * Confirms a mediation notice with the oldest credited callback no notice has taken. The network
+     * names no ad in its callback, so callbacks and notices of one member are paired in order.
      */
-    creditEvent(account, { eventId, rewards, keepUntilMillis }, nowMillis) {
-      for (const [id, until] of creditedEvents) if (until < nowMillis) creditedEvents.delete(id)
-      if (creditedEvents.has(eventId)) return false
-      creditedEvents.set(eventId, keepUntilMillis)
-      account.balance += rewards
+    confirmMediationNotice(account, record, nowMillis) {
+      const { confirmations } = account
+      while (confirmations.length > 0 && confirmations[0] + confirmationMillis < nowMillis) {
+        confirmations.shift()
+      }
+      if (!record.credited && confirmations.length > 0) {
+        confirmations.shift()
+        record.credited = true
+      }
+      return record.credited
+    },
+
+    /** Credits a fallback notice's reward, unless today's `dailyCap` (a UTC day) is reached. */
+    creditFallbackNotice(account, record, dailyCap, nowMillis) {
+      if (record.credited) return true
+      const day = new Date(nowMillis).toISOString().slice(0, 10)
+      if (account.fallbackToday.day !== day) account.fallbackToday = { day, count: 0 }
+      if (account.fallbackToday.count >= dailyCap) return false
+      account.fallbackToday.count += 1
+      account.balance += fallbackRewardCredits
+      record.credited = true
       return true
+    },
+
+    predict(account, prediction) {
+      pushBounded(account.predictions, prediction, maxPredictionsPerAccount)
     },
 
     spin(account) {
@@ -90,8 +132,7 @@ export function createSiteState() {
     },
 
     recordPing(entry) {
-      pings.push({ at: new Date().toISOString(), ...entry })
-      if (pings.length > maxPings) pings.shift()
+      pushBounded(pings, { at: new Date().toISOString(), ...entry }, maxPings)
     },
 
     pings() {

@@ -1,38 +1,59 @@
 import { keptForSession } from '../preview/keptForSession'
 import { previewLog } from '../preview/previewLog'
 import { simulatedAdScreen } from '../preview/simulatedAdScreen'
-import {
-  type MediationSimulationOptions,
-  mediationSimulation,
-  type RewardCallbackRequest,
-} from './simulation'
+import { type MediationSimulationOptions, mediationSimulation, type RewardCallbackServer } from './simulation'
 
 export { mediation } from './simulatedMediation'
 
 const keptOptions = keptForSession('novarush.preview.mediation', mediationSimulation)
 
+function postToNetworkServer<Answer>(path: string, fields: Record<string, string>): Promise<Answer> {
+  return fetch(`/preview/network/${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then(
+    (response) => {
+      if (!response.ok) throw new Error(`${response.status} ${response.statusText}`)
+      return response.json() as Promise<Answer>
+    },
+  )
+}
+
 /**
- * The network's server is the preview server's: it signs the callback with the demo site's private
- * key, which never reaches the browser, and sends it to the site.
+ * The network's server is the preview server's: it hands out a token for each rewarded ad shown and
+ * signs that ad's one callback with the demo site's private key, which never reaches the browser.
  */
-function sendToNetworkServer(request: RewardCallbackRequest): void {
-  const { userId, rewards, delivery } = request
-  const body = new URLSearchParams({ userId, rewards: String(rewards), delivery })
-  fetch('/preview/network/reward_callback', { method: 'POST', body })
-    .then((response) => response.json() as Promise<{ answers: { status: number; body: string }[] }>)
-    .then(({ answers }) => {
-      const told = answers.map((answer) => `${answer.status} ${answer.body}`).join(', ')
-      previewLog(
-        `Mediation server: reward callback (${delivery}) for user "${userId}": the site answered ${told}`,
-      )
-    })
-    .catch((error: unknown) => previewLog(`Mediation server: reward callback not sent: ${String(error)}`))
+const networkServer: RewardCallbackServer = {
+  adShown(userId) {
+    const token = postToNetworkServer<{ token: string }>('rewarded_shown', { userId }).then(
+      (answer) => answer.token,
+    )
+    // An ad closed before its end asks for no callback: a failure of its token is then nobody's news.
+    token.catch(() => {})
+    return {
+      sendCallback(delivery) {
+        token
+          .then((shown) =>
+            postToNetworkServer<{ answers: { status: number; body: string }[] }>('reward_callback', {
+              token: shown,
+              delivery,
+            }),
+          )
+          .then(({ answers }) => {
+            const told = answers.map((answer) => `${answer.status} ${answer.body}`).join(', ')
+            previewLog(
+              `Mediation server: reward callback (${delivery}) for user "${userId}": the site answered ${told}`,
+            )
+          })
+          .catch((error: unknown) =>
+            previewLog(`Mediation server: reward callback not sent: ${String(error)}`),
+          )
+      },
+    }
+  },
 }
 
 /** Puts back the options the panel chose earlier in this tab's session; callbacks go to the demo site. */
 export function installMediationPreview(): void {
   keptOptions.restore()
-  mediationSimulation.sendRewardCallbacksWith(sendToNetworkServer)
+  mediationSimulation.sendRewardCallbacksWith(networkServer)
 }
 
 export interface MediationPreviewApi {

@@ -32,6 +32,19 @@ export interface RewardCallbackRequest {
   delivery: Exclude<SimulatedRewardCallback, 'none'>
 }
 
+/**
+ * A rewarded ad the network's server was told of: once its video has run to its end, its callback
+ * goes as asked; the server knows the user and the amount already.
+ */
+export interface ShownRewardedAd {
+  sendCallback(delivery: RewardCallbackRequest['delivery']): void
+}
+
+/** The network's server as its SDK reaches it: told of each rewarded ad as it shows, for the user the app gave. */
+export interface RewardCallbackServer {
+  adShown(userId: string): ShownRewardedAd
+}
+
 export interface MediationSimulationOptions {
   /** How start requests answer; `throws` turns the request itself down. */
   start: SimulatedStart
@@ -86,8 +99,8 @@ let calls: string[] = []
 /** The user id the app gave last; the empty text names nobody. */
 let userId = ''
 let rewardCallbacks: RewardCallbackRequest[] = []
-/** Sends a callback as the network's server would; the preview's goes to the demo site. */
-let rewardCallbackSender: ((request: RewardCallbackRequest) => void) | undefined
+/** Sends callbacks as the network's server would; the preview's go to the demo site. */
+let rewardCallbackServer: RewardCallbackServer | undefined
 /** A start has succeeded; until then every load fails with the SDK's 625, as on a device. */
 let started = false
 const notStartedError: MediationError = { code: 625, message: 'Load called before init success' }
@@ -144,11 +157,13 @@ class SimulatedFullScreenAd<
         return
       }
       this.listener?.onAdDisplayed()
+      const shownTo = userId
+      const shown = this.format === 'rewarded' ? rewardCallbackServer?.adShown(shownTo) : undefined
       simulatedAdScreen.present({
         network: 'mediation',
         format: this.format,
         onVideoCompleted: () => {
-          if (this.format === 'rewarded') sendRewardCallback()
+          if (this.format === 'rewarded') sendRewardCallback(shownTo, shown)
           if (reward === 'beforeClose' && this.listener) this.onReward(this.listener)
         },
         onClose: (videoCompleted) => {
@@ -160,13 +175,14 @@ class SimulatedFullScreenAd<
   }
 }
 
-// The network's server pays out a completed video by itself, whatever its SDK tells the app.
-function sendRewardCallback(): void {
+// The network's server pays out a completed video by itself, whatever its SDK tells the app, to the
+// user the app gave before the show.
+function sendRewardCallback(shownTo: string, shown: ShownRewardedAd | undefined): void {
   const { rewardCallback } = options
   if (rewardCallback === 'none') return
-  const request = { userId, rewards: simulatedRewardAmount, delivery: rewardCallback }
+  const request = { userId: shownTo, rewards: simulatedRewardAmount, delivery: rewardCallback }
   rewardCallbacks.push(request)
-  rewardCallbackSender?.(request)
+  shown?.sendCallback(rewardCallback)
 }
 
 /** The network's requests; its banner view, drawn with React, joins them in `simulatedMediation`. */
@@ -212,9 +228,9 @@ export const mediationSimulation = {
   calls: (): string[] => calls.slice(),
   /** The reward callbacks the network's server was to send, oldest first. */
   rewardCallbacks: (): RewardCallbackRequest[] => rewardCallbacks.slice(),
-  /** Where the network's server sends its reward callbacks. */
-  sendRewardCallbacksWith(sender: ((request: RewardCallbackRequest) => void) | undefined): void {
-    rewardCallbackSender = sender
+  /** The server that sends the network's reward callbacks. */
+  sendRewardCallbacksWith(server: RewardCallbackServer | undefined): void {
+    rewardCallbackServer = server
   },
   /** A banner view asks for an ad; answers as the options say. */
   loadBanner(listener: MediationBannerListener, onFilled: () => void): void {
@@ -234,7 +250,7 @@ export const mediationSimulation = {
     calls = []
     userId = ''
     rewardCallbacks = []
-    rewardCallbackSender = undefined
+    rewardCallbackServer = undefined
     started = false
     simulatedAdScreen.reset()
   },
