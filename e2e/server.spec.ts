@@ -63,3 +63,29 @@ test('no request stops the server, and none reads the origin from its Host heade
     `data-clipboard-text="${new URL('/pages/register.php', url).href}?ref=`,
   )
 })
+
+test.describe("the demo site's limits", () => {
+  test('a ping with a field past 100 characters is refused and not recorded', async ({ request }) => {
+    const ping = (fields: Record<string, string>) => request.post('/api/app_ping.php', { form: fields })
+    const marker = `bounded-${Date.now()}`
+    expect((await ping({ device_id: 'x'.repeat(101), app_version: marker })).status()).toBe(400)
+    expect((await ping({ device_id: 'TP1A.220624.014', app_version: 'v'.repeat(101) })).status()).toBe(400)
+    expect((await ping({ device_id: 'x'.repeat(100), app_version: marker })).status()).toBe(200)
+    const recorded = (
+      (await (await request.get('/api/pings.php')).json()) as { appVersion: string }[]
+    ).filter((entry) => entry.appVersion === marker)
+    expect(recorded).toHaveLength(1)
+  })
+
+  test('a session keeps its latest 100 predictions', async ({ request }) => {
+    for (let i = 0; i < 105; i += 1) {
+      const pick = ['home', 'draw', 'away'][i % 3]!
+      await request.post('/pages/predict.php', {
+        form: { match: String((i % 3) + 1), pick },
+        maxRedirects: 0,
+      })
+    }
+    const history = await (await request.get('/pages/predict_history.php')).text()
+    expect(history.match(/<li>[^<]* vs [^<]*<\/li>/g)).toHaveLength(100)
+  })
+})
