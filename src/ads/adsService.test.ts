@@ -44,6 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers()
   mediationSimulation.reset()
   fallbackSimulation.reset()
+  appStateSimulation.reset()
   jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
   ads = build()
 })
@@ -178,7 +179,6 @@ describe('interstitial pacing', () => {
   })
 
   it('stopping ends the pending 180 s attempt, the periodic ones and the following of the app state', async () => {
-    appStateSimulation.reset()
     ads.stopAutoInterstitials()
     ads.startAutoInterstitials()
     ads.stopAutoInterstitials()
@@ -208,7 +208,6 @@ describe('interstitial pacing', () => {
     ['first attempt', 100],
     ['periodic attempt', 400],
   ])('on Android no %s pops up on return: the schedule starts afresh then', async (_, awayAt) => {
-    appStateSimulation.reset()
     const activity = installAndroidActivity()
     try {
       ads.startAutoInterstitials()
@@ -310,6 +309,13 @@ describe('one full-screen ad at a time', () => {
         listener?.onAdDisplayFailed({ code: 510, message: 'Show failed' })
         await seconds(15)
         return async () => simulatedAdScreen.close()
+      },
+    ],
+    [
+      'the user is away from the app',
+      async () => {
+        appStateSimulation.sendToBackground()
+        return async () => appStateSimulation.bringToForeground()
       },
     ],
     [

@@ -37,8 +37,9 @@ export interface AdsService {
   startFallback(): void
   /**
    * The one gate for interstitials: a cool-down since the last attempt, then mediation or fallback.
-   * One full-screen ad at a time: while another is on screen, or a rewarded attempt waits for its
-   * ad, the attempt is skipped without touching the cool-down.
+   * One full-screen ad at a time, and only while the app is in front: while another is on screen, a
+   * rewarded attempt waits for its ad, or the user is away, the attempt is skipped without touching
+   * the cool-down.
    */
   showInterstitial(options?: { force?: boolean }): void
   /** A completed spin on the site: a forced attempt. */
@@ -96,7 +97,7 @@ export function createAdsService(deps: {
   /** The rewarded attempt whose ad the mediation network was last asked to show. */
   let mediatedAttempt: RewardedAttempt | undefined
 
-  const fallback = createFallbackAds({ network: deps.fallback, consent })
+  const fallback = createFallbackAds({ network: deps.fallback, consent, appState })
   const mediated = createMediatedAds({
     network: deps.mediation,
     consent,
@@ -115,7 +116,8 @@ export function createAdsService(deps: {
     const nowMicros = clock.nowMicros()
     if (!passesCoolDown(pacing.lastInterstitialAt, nowMicros, force, speedUp())) return
     const onScreen = { ...fullScreen, fallbackInterstitialsOnScreen: fallback.interstitialsOnScreen }
-    if (isFullScreenAdBusy(onScreen, nowMicros)) return
+    // React Native keeps its Activity through a pause: an ad asked for then would cover another app.
+    if (!appState.isActive() || isFullScreenAdBusy(onScreen, nowMicros)) return
     pacing = { ...pacing, lastInterstitialAt: nowMicros }
     if (mediated.isStarted && mediated.isInterstitialReady) {
       fullScreen.interstitialShowing = true

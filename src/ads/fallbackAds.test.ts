@@ -1,3 +1,5 @@
+import { appState } from '../platform/appState'
+import { appStateSimulation } from '../platform/appState/simulation'
 import { consent } from '../platform/consent'
 import { fallbackAds } from '../platform/fallbackAds'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
@@ -12,7 +14,8 @@ let fallback: FallbackAds
 beforeEach(() => {
   jest.useFakeTimers()
   fallbackSimulation.reset()
-  fallback = createFallbackAds({ network: fallbackAds, consent: createAdConsent(consent) })
+  appStateSimulation.reset()
+  fallback = createFallbackAds({ network: fallbackAds, consent: createAdConsent(consent), appState })
 })
 
 afterEach(() => jest.clearAllTimers())
@@ -99,6 +102,22 @@ it('a start that fails is tried again with the first request 30 s or more after 
     'start',
     'rewarded.load rewarded_fallback',
   ])
+})
+
+it('an ad that loads while the user is away is not shown, and the attempt ends; one after the return is', async () => {
+  void fallback.showInterstitial()
+  const away = rewardedAttempt()
+  appStateSimulation.sendToBackground()
+  await settle()
+  expect([fallbackSimulation.calls().includes('show'), fallback.interstitialsOnScreen, away.events]).toEqual([
+    false,
+    0,
+    ['closed'],
+  ])
+  appStateSimulation.bringToForeground()
+  rewardedAttempt()
+  await settle()
+  expect(simulatedAdScreen.top()).toMatchObject({ network: 'fallback', format: 'rewarded' })
 })
 
 it('a show the network took that never displays counts as failed after 10 s', async () => {

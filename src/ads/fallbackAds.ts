@@ -1,4 +1,10 @@
-import type { FallbackAdSdk, FallbackAdsPlatform, FallbackBanner } from '../platform/fallbackAds/types'
+import type { AppStateSource } from '../platform/appState/types'
+import type {
+  FallbackAd,
+  FallbackAdSdk,
+  FallbackAdsPlatform,
+  FallbackBanner,
+} from '../platform/fallbackAds/types'
 import type { AdConsent } from './adConsent'
 
 /** A show the network took that has not displayed by then counts as a failure to display. */
@@ -38,6 +44,7 @@ export interface FallbackAds {
 export function createFallbackAds(deps: {
   network: Pick<FallbackAdsPlatform, 'createSdk'>
   consent: AdConsent
+  appState: AppStateSource
 }): FallbackAds {
   let sdkHandle: FallbackAdSdk | undefined
   let sentConsent: boolean | undefined
@@ -65,6 +72,11 @@ export function createFallbackAds(deps: {
     return consented
   }
 
+  // React Native keeps its Activity through a pause, so the SDK would put an ad that loaded while the
+  // user was away over whatever the user went to, or over the return: such an ad is not shown.
+  const showInFront = async (consented: FallbackAdSdk, ad: FallbackAd) =>
+    deps.appState.isActive() && (await consented.show(ad))
+
   return {
     start() {
       sdk()
@@ -87,7 +99,7 @@ export function createFallbackAds(deps: {
         })
         interstitialsOnScreen += 1
         // A show request turned down leaves like a show answered false, or nothing would count it off.
-        taken = await consented.show(ad).catch(() => false)
+        taken = await showInFront(consented, ad).catch(() => false)
       } catch {
         return // nothing to show
       }
@@ -107,7 +119,7 @@ export function createFallbackAds(deps: {
           onVideoCompleted: reward,
           onHidden: close,
         })
-        shown = (await consented.show(ad)) === true
+        shown = (await showInFront(consented, ad)) === true
       } catch {
         // ends the attempt below
       }

@@ -1,4 +1,5 @@
 import { interstitialAdUnitId, mediationAppKey, rewardedAdUnitId } from '../config/config'
+import { appState } from '../platform/appState'
 import { consent } from '../platform/consent'
 import { fallbackAds } from '../platform/fallbackAds'
 import { fallbackSimulation } from '../platform/fallbackAds/simulation'
@@ -60,7 +61,7 @@ function build({ holdShows = false } = {}) {
   }
   const adConsent = createAdConsent(consent)
   const events = { interstitialEnded: jest.fn(), rewardedOnScreen: jest.fn() }
-  const fallback = createFallbackAds({ network: fallbackAds, consent: adConsent })
+  const fallback = createFallbackAds({ network: fallbackAds, consent: adConsent, appState })
   const mediated = createMediatedAds({ network, consent: adConsent, fallback, events })
   return { mediated, listeners, events }
 }

@@ -2,7 +2,8 @@ import type { StartIoAdEvent, StartIoAdsModule } from '../platform/fallbackAds/i
 
 /**
  * A stand-in of our StartIoAds native module (modules/start-io-ads, StartIoAdsModule.kt), call for
- * call and event for event: loads need the current Activity and reject without one; a load answers a
+ * call and event for event: `start` rejects with E_NO_APP_ID when the manifest has no app id, unless
+ * the SDK has started already; loads need the current Activity and reject without one; a load answers a
  * new id; `showAd` takes the loaded ad (false for an unknown id or with no Activity) and answers what
  * the SDK's `showAd` answers, true here; the SDK's display listener then reports through the test
  * (`display`, `failToDisplay`, `hide`, `completeVideo`), the video only for a rewarded ad; a loaded
@@ -15,8 +16,14 @@ export function createFakeStartIoAdsModule() {
   const loadedBanners = new Set<string>()
   let lastId = 0
   const state = {
-    /** The app has an Activity in front (false between its pause and its resume, or before one). */
+    /**
+     * React Native has a current Activity (ReactContext.getCurrentActivity, which Expo's AppContext
+     * answers): set at the Activity's resume and kept through its pause until onHostDestroy. So this
+     * is false only before the first resume and after the destroy, never for a paused app.
+     */
     hasActivity: true,
+    /** The app id the config plugin wrote into the manifest's meta-data. */
+    appId: '203456789' as string | undefined,
     /** The next loads fail as the SDK's `onFailedToReceiveAd`. */
     loadsFail: false,
     started: false,
@@ -26,6 +33,8 @@ export function createFakeStartIoAdsModule() {
     for (const listener of listeners.get(event) ?? []) listener({ adId })
   }
   const missingActivity = () => new Error('The current activity is no longer available')
+  // Expo hands a promise's rejection to JavaScript as an error carrying its code.
+  const codedError = (code: string, message: string) => Object.assign(new Error(message), { code })
   const load = async (rewarded: boolean): Promise<string> => {
     if (!state.hasActivity) throw missingActivity()
     if (state.loadsFail) throw new Error('no fill')
@@ -44,6 +53,8 @@ export function createFakeStartIoAdsModule() {
     setUserConsent: async (personalisedAds) => void state.calls.push(`setUserConsent ${personalisedAds}`),
     start: async () => {
       state.calls.push('start')
+      if (state.started) return
+      if (!state.appId) throw codedError('E_NO_APP_ID', 'no com.novarush.startioads.APP_ID in the manifest')
       state.started = true
     },
     loadInterstitial: async (adTag, mode) => {

@@ -68,6 +68,16 @@ it.each([
   expect(counts(events)).toMatchObject(expected)
 })
 
+it("a start rejects while the manifest has no app id, as the module's does, and starts once it has", async () => {
+  const { fake, sdk } = withModule()
+  fake.state.appId = undefined
+  await expect(sdk.start()).rejects.toMatchObject({ code: 'E_NO_APP_ID' })
+  fake.state.appId = '203456789'
+  await expect(sdk.start()).resolves.toBeUndefined()
+  expect(fake.state.started).toBe(true)
+})
+
+// React Native keeps the Activity through a pause: only a destroyed one (or none yet) is missing.
 it('without a current Activity a load rejects and a loaded ad is not shown', async () => {
   const { fake, sdk } = withModule()
   const events = callbacks()
