@@ -232,6 +232,11 @@ test.describe('signed-in user', () => {
     ['a page that names its user', '<meta name="novarush-user" content=" u42 ">', 'u42'],
     ['a page with no user', '', null],
     ['an empty name', '<meta name="novarush-user" content="">', null],
+    [
+      'a name of the longest length taken',
+      `<meta name="novarush-user" content="${'x'.repeat(64)}">`,
+      'x'.repeat(64),
+    ],
     ['a name too long', `<meta name="novarush-user" content="${'x'.repeat(65)}">`, null],
   ] as const) {
     test(title, async ({ page }) => {

@@ -236,6 +236,7 @@ describe('the signed-in user', () => {
     ['a user id', JSON.stringify('u1234'), [['u1234']]],
     ['nobody', 'null', [[undefined]]],
     ['no answer', '', []],
+    ['an id of the longest length taken', JSON.stringify('x'.repeat(64)), [['x'.repeat(64)]]],
     ['an id too long', JSON.stringify('x'.repeat(65)), []],
     ['something else', '42', []],
   ])('a site page that names %s tells %j', async (_case, answer, told) => {
