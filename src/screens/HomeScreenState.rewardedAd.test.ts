@@ -339,12 +339,15 @@ it('a screen removed while the ad plays shows nothing and stays untouched', asyn
   expect([state.isAdLoading, state.transientMessage, webView]).toEqual([true, undefined, []])
 })
 
-it('the user the signed-in page names is the one the mediation network is given for its reward callback', async () => {
+it('the user the signed-in page names, or nobody after a sign-out, is the one the mediation network is given for its reward callback', async () => {
   await mediationStarted()
   const { state } = homeScreen()
-  state.onSiteUser('u7')
-  state.onWatchAdTap()
-  await seconds(6)
-  simulatedAdScreen.close()
-  expect(mediationSimulation.rewardCallbacks().map(({ userId }) => userId)).toEqual(['u7'])
+  for (const userId of ['u7', undefined]) {
+    state.onSiteUser(userId)
+    state.onWatchAdTap()
+    await seconds(6)
+    simulatedAdScreen.close()
+    await seconds(1) // the next ad loads
+  }
+  expect(mediationSimulation.rewardCallbacks().map(({ userId }) => userId)).toEqual(['u7', ''])
 })
