@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 
 import { callPreview, openPreview, waitForLogLine, webViewFrame } from './helpers'
 
@@ -86,4 +86,77 @@ test('the notification permission prompt is drawn on the phone and its answer is
   await prompt.getByRole('button', { name: "Don't allow" }).click()
   await expect(prompt).toBeHidden()
   await waitForLogLine(page, '[preview] notification permission asked: declined')
+})
+
+test('the shade takes the focus and Back, and opens again after each way of closing it', async ({ page }) => {
+  await openPreview(page)
+  const frame = await webViewFrame(page)
+  await frame.getByRole('link', { name: 'Leaderboard' }).click()
+  await expect.poll(() => path(frame.url())).toBe('/pages/leaderboard.php')
+  await callPreview(page, 'postNotification', undefined, 'Daily spin')
+  const statusBar = page.getByRole('button', { name: /Notifications: 1;/ })
+  const shade = page.getByRole('dialog', { name: 'Notification shade' })
+  const closers: [string, () => Promise<void>][] = [
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['the navigation bar', () => page.getByRole('button', { name: 'Back', exact: true }).click()],
+  ]
+  for (const [, close] of closers) {
+    await statusBar.focus()
+    await page.keyboard.press('Enter')
+    await expect(shade).toBeVisible()
+    await expect(shade.getByTestId('notification')).toBeFocused()
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press('Tab')
+      expect(await shade.evaluate((node) => node.contains(document.activeElement))).toBe(true)
+    }
+    await close()
+    await expect(shade).toBeHidden()
+    await expect(statusBar).toBeFocused()
+  }
+  // Back closed the shade only: the web view is still on its page and no exit dialog asks.
+  expect(path(frame.url())).toBe('/pages/leaderboard.php')
+  await expect(page.getByRole('dialog', { name: 'Exit NovaRush?' })).toHaveCount(0)
+})
+
+test.describe('a declined notification permission shows no notification at all', () => {
+  const declines: [string, (page: Page) => Promise<void>][] = [
+    ['declined at once', (page) => openPreview(page, { notificationPermission: 'declined' })],
+    [
+      "Don't allow on the phone",
+      async (page) => {
+        await openPreview(page, { notificationPermission: 'ask' })
+        await page.getByRole('button', { name: "Don't allow" }).click({ timeout: 10_000 })
+      },
+    ],
+  ]
+  for (const [name, decline] of declines) {
+    test(name, async ({ page }) => {
+      await decline(page)
+      await page
+        .locator('[data-panel-section="push"]')
+        .getByRole('button', { name: 'Send notification' })
+        .click()
+      await waitForLogLine(
+        page,
+        '[preview] notification not shown: A page of the site; the notification permission was declined',
+      )
+      await expect(page.getByRole('button', { name: /Notifications: / })).toHaveCount(0)
+      await expect(page.getByTestId('notification')).toHaveCount(0)
+      expect((await callPreview(page, 'log')).some(({ line }) => line.includes('notification posted'))).toBe(
+        false,
+      )
+    })
+  }
+})
+
+test("the site's copy lands on the phone's clipboard, which the panel shows", async ({ page }) => {
+  await openPreview(page)
+  const frame = await webViewFrame(page)
+  await frame.getByRole('link', { name: 'Invite friends' }).click()
+  const copy = frame.getByRole('button', { name: 'Copy link' })
+  const link = await copy.getAttribute('data-clipboard-text')
+  await copy.click()
+  await expect(frame.getByText('Copied')).toBeVisible()
+  await expect(page.getByTestId('panel-clipboard')).toHaveText(link!)
+  expect(await frame.evaluate(() => navigator.clipboard.readText())).toBe(link)
 })

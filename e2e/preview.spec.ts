@@ -1,6 +1,6 @@
 import { expect, request as newRequest, test } from '@playwright/test'
 
-import { callPreview, openPreview } from './helpers'
+import { callPreview, openPreview, webViewFrame } from './helpers'
 
 const bootstrap =
   '<script>try{if(window.parent!==window&&window.parent.__novarushBootstrap)window.parent.__novarushBootstrap(window)}catch(e){}</script>'
@@ -186,4 +186,49 @@ test('an error to report is asked for only where a choice fails with one', async
   await ads.getByLabel('Banner').first().selectOption('failsToDisplay')
   await expect(ads.getByLabel('Show error: code')).toBeVisible()
   await expect(ads.getByLabel('Load error: code')).toBeHidden()
+})
+
+test.describe('a link handed to another app opens that app drawn on the phone, and Back returns', () => {
+  const links: [link: string, app: string, detail: string][] = [
+    ['Our partner site', 'Browser', 'https://www.example.org/'],
+    ['Email support', 'Mail', 'To: support@example.org'],
+  ]
+  for (const [link, app, detail] of links) {
+    test(`${link}: ${app}`, async ({ page }) => {
+      // A real tab to the real address would leave the machine.
+      const popups: string[] = []
+      page.context().on('page', (popup) => popups.push(popup.url()))
+      await openPreview(page)
+      const frame = await webViewFrame(page)
+      await frame.getByRole('link', { name: link }).click()
+      const screen = page.getByTestId('other-app')
+      await expect(screen.getByRole('heading', { name: app })).toBeVisible()
+      await expect(screen.getByTestId('other-app-detail')).toHaveText(detail)
+      expect(await callPreview(page, 'phoneShows')).toBe('otherApp')
+      expect(await callPreview(page, 'appInForeground')).toBe(false)
+      expect(await callPreview(page, 'openedExternally')).toHaveLength(1)
+      await page.getByRole('button', { name: 'Back', exact: true }).click()
+      await expect(screen).toBeHidden()
+      expect(await callPreview(page, 'appInForeground')).toBe(true)
+      expect(new URL(frame.url()).pathname).toBe('/pages/dashboard.php')
+      // And again, from the app that came back.
+      await frame.getByRole('link', { name: link }).click()
+      await expect(screen.getByRole('heading', { name: app })).toBeVisible()
+      expect(await callPreview(page, 'openedExternally')).toHaveLength(2)
+      expect(popups).toEqual([])
+    })
+  }
+})
+
+test("Escape is the phone's Back on the phone only, never in the panel's own controls", async ({ page }) => {
+  await openPreview(page)
+  const exit = page.getByRole('dialog', { name: 'Exit NovaRush?' })
+  await page.locator('[data-panel-section="links"]').getByRole('textbox', { name: 'Link' }).focus()
+  await page.keyboard.press('Escape')
+  await page.getByRole('textbox', { name: 'Web view address' }).focus()
+  await page.keyboard.press('Escape')
+  await expect(exit).toHaveCount(0)
+  await page.getByRole('button', { name: 'Home', exact: true }).focus()
+  await page.keyboard.press('Escape')
+  await expect(exit).toBeVisible()
 })

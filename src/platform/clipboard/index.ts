@@ -8,6 +8,22 @@ export function installClipboardPreview(): void {
   clipboardSimulation.listeners.add((text) => previewLog(`[preview] clipboard: ${text}`))
 }
 
+/**
+ * On a phone the web view's `navigator.clipboard` is the system's, the one the app writes to: a
+ * page of the frame gets the phone's clipboard too, answered with the frame's own promises.
+ */
+export function shareClipboardWith(win: Window & typeof globalThis): void {
+  const pageClipboard = win.navigator.clipboard as Clipboard | undefined
+  if (!pageClipboard) return
+  Object.defineProperties(pageClipboard, {
+    writeText: {
+      configurable: true,
+      value: (text: unknown) => win.Promise.resolve(clipboard.setText(String(text))),
+    },
+    readText: { configurable: true, value: () => win.Promise.resolve(clipboardSimulation.text ?? '') },
+  })
+}
+
 export const clipboardPreviewApi = {
   clipboardText: () => clipboardSimulation.text,
   onClipboardChange: (listener: (text: string) => void) => clipboardSimulation.listeners.add(listener),

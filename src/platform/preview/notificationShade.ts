@@ -1,3 +1,5 @@
+import { backButton } from '../backButton'
+import { holdFocus } from '../focus'
 import { previewLog } from './previewLog'
 import { systemIcon } from './systemIcon'
 import { systemColors } from './systemSheet'
@@ -22,6 +24,8 @@ let shade: HTMLDivElement | undefined
 let shadePanel: HTMLDivElement | undefined
 let headsUp: HTMLDivElement | undefined
 let headsUpTimer: ReturnType<typeof setTimeout> | undefined
+/** While the shade is open it takes back and holds the focus, as the system's dialogs do. */
+let releaseShade: (() => void) | undefined
 
 function card(notification: PostedNotification): HTMLButtonElement {
   const button = document.createElement('button')
@@ -97,10 +101,19 @@ export function openShade(): void {
     shadePanel.append(clear)
   }
   shade.style.display = 'flex'
+  if (releaseShade) return
+  const releaseBack = backButton.intercept(closeShade)
+  const releaseFocus = holdFocus(shadePanel)
+  releaseShade = () => {
+    releaseBack()
+    releaseFocus()
+  }
 }
 
 export function closeShade(): void {
   if (shade) shade.style.display = 'none'
+  releaseShade?.()
+  releaseShade = undefined
 }
 
 function hideHeadsUp(): void {
@@ -151,7 +164,10 @@ export function mountNotificationShade(): void {
   })
   statusBar.addEventListener('click', () => openShade())
   statusBar.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' || event.key === ' ') openShade()
+    if (event.key !== 'Enter' && event.key !== ' ') return
+    // The key's own activation would land on the card the focus has just moved to, and tap it.
+    event.preventDefault()
+    openShade()
   })
   // The shade over a dimmed screen; a tap below it closes it, as a swipe up does on a device.
   shade = document.createElement('div')
@@ -160,7 +176,8 @@ export function mountNotificationShade(): void {
     'position:absolute;inset:0;z-index:2500;display:none;flex-direction:column;background:rgba(0,0,0,0.5);' +
     'font:14px/1.4 system-ui,sans-serif'
   shadePanel = document.createElement('div')
-  shadePanel.setAttribute('role', 'region')
+  shadePanel.setAttribute('role', 'dialog')
+  shadePanel.setAttribute('aria-modal', 'true')
   shadePanel.setAttribute('aria-label', 'Notification shade')
   shadePanel.style.cssText =
     'display:flex;flex-direction:column;gap:8px;padding:12px;max-height:100%;overflow:auto;box-sizing:border-box;' +

@@ -9,20 +9,37 @@ import { systemColors } from './systemSheet'
 /**
  * The phone's own screens and its navigation bar: Back is the system back; Home sends the app to
  * the background and shows the launcher, whose icon brings it back; Recents shows the app's card,
- * which brings it back too. The app hears each change as on a device, through its app state.
+ * which brings it back too. A link handed to another app (browser, mail, dialler, store) shows that
+ * app drawn on the phone, and Back returns from it. The app hears each change as on a device,
+ * through its app state.
  */
-type Shown = 'app' | 'launcher' | 'recents'
+type Shown = 'app' | 'launcher' | 'recents' | 'otherApp'
+
+/** Another app on the phone: its name and what it was handed (an address, a number). */
+interface OtherApp {
+  name: string
+  detail: string
+}
 
 let shown: Shown = 'app'
+let otherApp: OtherApp | undefined
 let layer: HTMLDivElement | undefined
-/** While the phone shows its own screens, back is theirs: Recents returns to the app, the launcher keeps it. */
+/** While the phone shows its own screens, back is theirs: Recents and another app return to the app, the launcher keeps it. */
 let releaseBack: (() => void) | undefined
 const logo = require('../../../assets/logo.png')
 
 function show(next: Shown): void {
-  if (next === shown) return
+  if (next === shown && next !== 'otherApp') return
   shown = next
-  previewLog(`[preview] ${next === 'app' ? 'the app is on screen again' : `the phone shows its ${next}`}`)
+  previewLog(
+    `[preview] ${
+      next === 'app'
+        ? 'the app is on screen again'
+        : next === 'otherApp'
+          ? `the phone shows ${otherApp?.name}: ${otherApp?.detail}`
+          : `the phone shows its ${next}`
+    }`,
+  )
   draw()
   if (next === 'app') {
     releaseBack?.()
@@ -30,10 +47,34 @@ function show(next: Shown): void {
     appStateSimulation.bringToForeground()
   } else {
     releaseBack ??= backButton.intercept(() => {
-      if (shown === 'recents') openApp()
+      if (shown !== 'launcher') openApp()
     })
     appStateSimulation.sendToBackground()
   }
+}
+
+/** The app a URL goes to on a phone, and what that app shows of it. */
+function otherAppFor(url: string): OtherApp {
+  const { protocol, pathname, href } = new URL(url)
+  const target = decodeURIComponent(pathname)
+  switch (protocol) {
+    case 'mailto:':
+      return { name: 'Mail', detail: `To: ${target}` }
+    case 'tel:':
+      return { name: 'Phone', detail: target }
+    case 'sms:':
+      return { name: 'Messages', detail: `To: ${target}` }
+    case 'market:':
+      return { name: 'Store', detail: href }
+    default:
+      return { name: 'Browser', detail: href }
+  }
+}
+
+/** Another app takes the URL: it is drawn on the phone, with the app behind it, and nothing leaves this computer. */
+export function openInOtherApp(url: string): void {
+  otherApp = otherAppFor(url)
+  show('otherApp')
 }
 
 /** Home: the launcher, with the app in the background. */
@@ -77,8 +118,13 @@ function draw(): void {
   if (!layer) return
   layer.replaceChildren()
   layer.style.display = shown === 'app' ? 'none' : 'flex'
-  layer.setAttribute('data-testid', shown === 'recents' ? 'recents' : 'launcher')
-  if (shown === 'launcher') {
+  layer.setAttribute(
+    'data-testid',
+    shown === 'otherApp' ? 'other-app' : shown === 'recents' ? 'recents' : 'launcher',
+  )
+  if (shown === 'otherApp' && otherApp) {
+    layer.append(...otherAppScreen(otherApp))
+  } else if (shown === 'launcher') {
     const note = document.createElement('p')
     note.textContent = closedNote()
     note.style.cssText = `margin:0;color:${systemColors.secondary};font-size:13px;text-align:center`
@@ -93,6 +139,24 @@ function draw(): void {
     card.style.padding = '24px'
     layer.append(heading, card)
   }
+}
+
+/** Another app's screen: its bar with its name and what it was handed, and a note that it is drawn. */
+function otherAppScreen({ name, detail }: OtherApp): HTMLElement[] {
+  const heading = document.createElement('h2')
+  heading.textContent = name
+  heading.style.cssText = `margin:0;color:${systemColors.text};font-size:20px;font-weight:600`
+  const handed = document.createElement('p')
+  handed.textContent = detail
+  handed.setAttribute('data-testid', 'other-app-detail')
+  handed.style.cssText =
+    `margin:0;padding:10px 14px;border-radius:20px;background:${systemColors.sheet};color:${systemColors.text};` +
+    'max-width:85%;overflow-wrap:anywhere;text-align:center'
+  const note = document.createElement('p')
+  note.textContent =
+    'Another app, drawn by the preview: nothing leaves this computer. Back returns to NovaRush.'
+  note.style.cssText = `margin:0;color:${systemColors.secondary};font-size:13px;text-align:center;max-width:85%`
+  return [heading, handed, note]
 }
 
 let closedNote = () => ''
@@ -139,6 +203,6 @@ export function mountPhoneScreens(): void {
 export const phonePreviewApi = {
   /** The phone's Recents button: the app goes to the background, or comes back from Recents. */
   pressRecents,
-  /** What the phone shows: the app, the launcher or Recents. */
+  /** What the phone shows: the app, the launcher, Recents or another app (a link handed out). */
   phoneShows,
 }

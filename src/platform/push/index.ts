@@ -10,6 +10,12 @@ import type { NotificationData, PushService } from './types'
 const permissionKey = 'novarushPreview.notificationPermission'
 let permissionAnswer = (sessionStorage.getItem(permissionKey) as PermissionAnswer | null) ?? 'ask'
 if (permissionAnswer !== 'ask') pushSimulation.answerPermission(permissionAnswer === 'granted')
+/** What the app's last permission request was answered; until it asks, what the prompt would answer. */
+let lastAnswer: boolean | undefined
+
+function mayPostNotifications(): boolean {
+  return lastAnswer ?? permissionAnswer !== 'declined'
+}
 
 // Android's own prompt, answered on the phone; its answer is what the push service reports.
 function askOnThePhone(): Promise<boolean> {
@@ -26,6 +32,7 @@ export const push = {
   requestPermission: async (fallbackToSettings: boolean) => {
     const answered = simulatedPush.requestPermission(fallbackToSettings)
     const granted = permissionAnswer === 'ask' ? await askOnThePhone() : await answered
+    lastAnswer = granted
     previewLog(`[preview] notification permission asked: ${granted ? 'granted' : 'declined'}`)
     return granted
   },
@@ -46,8 +53,14 @@ export const pushPreviewApi = {
   /** A tap on a notification, straight away (no shade). */
   tapNotification: deliverTap,
   /** Posts a notification in the shade; the user's tap on it delivers the tap. */
-  postNotification: (additionalData?: NotificationData, title = 'NovaRush', text = 'Tap to open') =>
-    postNotification(title, text, () => deliverTap(additionalData)),
+  postNotification: (additionalData?: NotificationData, title = 'NovaRush', text = 'Tap to open') => {
+    // As Android does for an app without the permission: nothing in the bar, the shade or heads-up.
+    if (!mayPostNotifications()) {
+      previewLog(`[preview] notification not shown: ${title}; the notification permission was declined`)
+      return
+    }
+    postNotification(title, text, () => deliverTap(additionalData))
+  },
   /** What the permission prompt does: 'ask' draws it on the phone; the others answer by themselves. */
   setNotificationPermission: (answer: PermissionAnswer | boolean) => {
     permissionAnswer = answer === true ? 'granted' : answer === false ? 'declined' : answer

@@ -1,16 +1,17 @@
+import { openInOtherApp } from '../preview/phoneScreens'
 import { previewLog } from '../preview/previewLog'
 import type { UrlLauncher } from './types'
 
-// In the preview "outside the app" is a new browser tab; every URL handed out is remembered so the
-// panel and the end-to-end tests can see it.
+// In the preview "outside the app" is another app drawn on the phone (nothing leaves the computer);
+// every URL handed out is remembered so the panel and the end-to-end tests can see it.
 const opened: string[] = []
 
 export const urlLauncher = {
-  canOpen: async (url: string) => /^(https?|mailto|tel):/i.test(url),
+  canOpen: async (url: string) => /^(https?|mailto|tel|sms|market):/i.test(url),
   open: async (url: string) => {
     opened.push(url)
     previewLog(`[preview] opened outside the app: ${url}`)
-    window.open(url, '_blank', 'noopener')
+    openInOtherApp(url)
     return true
   },
 } satisfies UrlLauncher

@@ -1,4 +1,5 @@
 import { listenForBackKey } from '../backButton'
+import { shareClipboardWith } from '../clipboard'
 import { ListenerSet } from '../ListenerSet'
 import { type DeliveredFile, type FileInputs, fileInputInstaller, fileNameOf } from './fileInputScript'
 import { tapsInstaller, UserTaps } from './UserTaps'
@@ -220,6 +221,7 @@ export class PreviewWebViewController implements WebViewController {
       Reflect.set(win, name, channel)
     }
     if (sitePage) this.listenForTaps(win)
+    shareClipboardWith(win)
     installFrameNavigationPolicy(win, this.frameHost)
     if (this.fileSelector && sitePage) this.installFileInputs(win)
     // The phone's back key works while the focus is in the page too.
