@@ -306,7 +306,8 @@ describe('one full-screen ad at a time', () => {
         ads.showRewarded({ onRewarded: noop })
         await seconds(2)
         fallbackSimulation.configure({ rewarded: 'failsToLoad' })
-        listener?.onAdDisplayFailed({ code: 510, message: 'Show failed' })
+        if (!listener) throw new Error('the rewarded ad has no listener')
+        listener.onAdDisplayFailed({ code: 510, message: 'Show failed' }) // the older show fails at last
         await seconds(15)
         return async () => simulatedAdScreen.close()
       },
