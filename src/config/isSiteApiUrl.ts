@@ -1,7 +1,8 @@
 /**
  * Whether a URL names the site's API (a path under /api/) rather than a page: such an address is a
- * request with the user's cookies, never a page to open from a push or a link. The path is read as
- * a server reads it: dot segments resolved, percent escapes decoded, in any case.
+ * request with the user's cookies, never a page to open from a push, a link or a navigation. The
+ * path is read as a lenient server reads it: percent escapes decoded first, then repeated slashes
+ * merged and dot segments resolved, in any case.
  */
 export function isSiteApiUrl(url: string): boolean {
   let path: string
@@ -10,10 +11,15 @@ export function isSiteApiUrl(url: string): boolean {
   } catch {
     return false
   }
-  try {
-    path = decodeURIComponent(path)
-  } catch {
-    // A malformed escape: the path as it stands.
+  // Only escapes of ASCII can spell a slash, a dot or "api"; others (malformed ones too) stay.
+  const decoded = path.replace(/%([0-7][0-9a-f])/gi, (_, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  )
+  const segments: string[] = []
+  for (const segment of decoded.split('/')) {
+    if (segment === '..') segments.pop()
+    else if (segment !== '' && segment !== '.') segments.push(segment)
   }
-  return path.toLowerCase().startsWith('/api/')
+  const resolved = `/${segments.join('/')}${/\/\.{0,2}$/.test(decoded) ? '/' : ''}`
+  return resolved.toLowerCase().startsWith('/api/')
 }

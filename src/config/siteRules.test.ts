@@ -54,7 +54,8 @@ describe('URLs from pushes and links that are refused unread', () => {
     ['a Cyrillic letter in the host', 'https://rewardѕ.example/', 'a host that is not plain ASCII'],
     ['a full-width dot', 'https://rewards。example/', 'a host that is not plain ASCII'],
     ['a zero-width space', 'https://rewards.example\u200b/', 'a host that is not plain ASCII'],
-    ['a space in the host', 'https://rewards .example/', 'a host that is not plain ASCII'],
+    ['a space in the host, which is no URL', 'https://rewards .example/', undefined],
+    ['a text that is no URL', 'not a url', undefined],
     ['a user name beyond ASCII', 'https://ü@rewards.example/', 'a host that is not plain ASCII'],
     ['after a backslash', 'https:\\\\rewards。example/', 'a host that is not plain ASCII'],
     [

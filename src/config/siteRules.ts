@@ -44,13 +44,15 @@ function isPageOf(parsed: URL, site: SiteAddress): boolean {
 export const maxLinkUrlLength = 4_096
 
 /**
- * Why a URL that comes from outside (a push, a link into the app) is refused before it is parsed,
- * or undefined when it may be read. A host beyond ASCII is read through IDNA tables, which differ
+ * Why a URL that comes from outside (a push, a link into the app) is refused before its parts are
+ * read, or undefined when they may be. A host beyond ASCII is read through IDNA tables, which differ
  * between URL readers and their versions (the URL class of Expo's before SDK 58 had none): the app
- * could take for the site what the web view's Chromium opens elsewhere, so it does not read one.
+ * could take for the site what the web view's Chromium opens elsewhere, so it does not read one. A
+ * text that is no URL at all is left to the rules that say what it is not.
  */
 export function linkRefusal(url: string): string | undefined {
   if (url.length > maxLinkUrlLength) return `longer than ${maxLinkUrlLength} characters`
+  if (parse(url) === undefined) return undefined
   // Up to the end of the host as a URL parser finds it, a backslash ending it as a slash does.
   const authority = /^[^:]*:[/\\]*([^/\\?#]*)/.exec(url)?.[1] ?? url
   if (/[^\x21-\x7e]/.test(authority)) return 'a host that is not plain ASCII'

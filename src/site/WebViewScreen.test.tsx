@@ -17,14 +17,17 @@ const spins = 'https://novarush.test/pages/spins.php'
 
 function showScreen() {
   const onPageNavigated = jest.fn()
+  const onPageFinished = jest.fn()
+  const handle = new ViewHandle<WebViewScreenState>()
   render(
     <WebViewScreen
-      handle={new ViewHandle<WebViewScreenState>()}
+      handle={handle}
       initialUrl={dashboard}
       onPageNavigated={onPageNavigated}
+      onPageFinished={onPageFinished}
     />,
   )
-  return { onPageNavigated, page: () => AndroidWebViewModel.current }
+  return { handle, onPageNavigated, onPageFinished, page: () => AndroidWebViewModel.current }
 }
 
 const spinner = () => screen.queryByTestId('page-spinner')
@@ -39,14 +42,14 @@ beforeEach(() => {
   jest.clearAllMocks()
 })
 
-/** The user touches the site's page, on `link` if given, as the page-start script tells the app. */
+/**
+ * The user touches the site's page, on `link` if given: React Native hears the touch, and the
+ * page-start script tells the app of the link under it.
+ */
 function tapPage(link?: string): void {
-  act(() =>
-    AndroidWebViewModel.current.postFromPage(
-      JSON.stringify({ novarush: 'tap', link }),
-      'https://novarush.test',
-    ),
-  )
+  const page = AndroidWebViewModel.current
+  act(() => page.postFromPage(JSON.stringify({ novarush: 'tap', link }), 'https://novarush.test'))
+  page.touch()
 }
 
 /** The page under way gets its response and finishes loading. */
@@ -90,19 +93,26 @@ describe('WebViewScreen on Android', () => {
     expect(AndroidWebViewModel.current.url).toBe('https://novarush.test/pages/predict_history.php')
   })
 
-  it.each<[string, PageNavigation, number]>([
-    ['a form posting to another host', { method: 'POST' }, 0],
-    ['a link the web view let through while the app was busy', {}, 300],
+  it.each<[string, PageNavigation, number, string | undefined, string[][]]>([
+    // A form is no link: nothing the user tapped names its address.
+    ['a form posting to another host', { method: 'POST' }, 0, undefined, []],
+    [
+      'a tapped link the web view let through while the app was busy',
+      {},
+      300,
+      'https://elsewhere.example/collect',
+      [['https://elsewhere.example/collect']],
+    ],
   ])(
-    'takes the user back to the site after %s whose page has started running, and opens it outside once',
-    async (_, navigation, busy) => {
+    'takes the user back to the site after %s whose page has started running, and opens only a tapped link outside, once',
+    async (_, navigation, busy, link, opened) => {
       jest.useFakeTimers()
       try {
         const { page } = showScreen()
         loaded()
         navigate(spins)
         loaded()
-        tapPage()
+        tapPage(link)
         AndroidWebViewModel.jsThreadBusyMillis = busy
         navigate('https://elsewhere.example/collect', navigation)
         AndroidWebViewModel.jsThreadBusyMillis = 0
@@ -114,7 +124,7 @@ describe('WebViewScreen on Android', () => {
         expect(page().stopped).toEqual(['https://elsewhere.example/collect'])
         act(() => page().respond())
         expect(page().url).toBe(spins)
-        expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([['https://elsewhere.example/collect']])
+        expect(jest.mocked(urlLauncher.open).mock.calls).toEqual(opened)
         // The page scripts went into the site's pages only: off the site nothing but empty answers.
         const offSite = runAll(page().evaluated, 'https://elsewhere.example')
         expect(
@@ -136,7 +146,8 @@ describe('WebViewScreen on Android', () => {
     await settle()
     expect(page().pendingUrl).toBeUndefined()
     expect(page().url).toBe(dashboard)
-    expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([['https://elsewhere.example/collect']])
+    // The user tapped the form's button, no link to this address.
+    expect(urlLauncher.open).not.toHaveBeenCalled()
   })
 
   describe('other apps open only when the user asks', () => {
@@ -164,12 +175,13 @@ describe('WebViewScreen on Android', () => {
     })
 
     it.each([
-      [0, 0],
-      [1, 1],
-    ])('after %i taps, 50 script navigations off the site open %i browser tabs', async (taps, opened) => {
+      ['no tap', 0, undefined],
+      ['a tap on no link', 0, null],
+      ['a tap on the link to one of them', 1, 'https://ads.example/offer/7'],
+    ])('after %s, 50 script navigations off the site open %i browser tabs', async (_, opened, link) => {
       const { page } = showScreen()
       loaded()
-      for (let i = 0; i < taps; i++) tapPage()
+      if (link !== undefined) tapPage(link ?? undefined)
       for (let i = 0; i < 50; i++) expect(page().navigate(`https://ads.example/offer/${i}`)).toBe(false)
       await settle()
       expect(urlLauncher.open).toHaveBeenCalledTimes(opened)
@@ -186,6 +198,20 @@ describe('WebViewScreen on Android', () => {
       expect(urlLauncher.open).not.toHaveBeenCalled()
       expect(onPageNavigated).not.toHaveBeenCalled()
     })
+  })
+
+  it('keeps the site page on display after a tap on a link off the site: reward notices still go', async () => {
+    const { handle, onPageFinished, page } = showScreen()
+    loaded()
+    onPageFinished.mockClear()
+    tapPage('https://elsewhere.example/offer')
+    navigate('https://elsewhere.example/offer')
+    await settle()
+    expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([['https://elsewhere.example/offer']])
+    expect(onPageFinished).not.toHaveBeenCalled()
+    const evaluated = page().evaluated.length
+    expect(handle.current?.sendRewardNotice('https://novarush.test/api/reward_ad.php', 'r1')).toBe(true)
+    expect(page().evaluated).toHaveLength(evaluated + 1)
   })
 
   it('rebuilds a web view whose renderer died and reloads the page it showed', async () => {

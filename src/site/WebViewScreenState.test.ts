@@ -93,6 +93,22 @@ describe('navigation policy', () => {
     },
   )
 
+  it.each([
+    'https://novarush.test/api/reward_ad.php?user_action=watched',
+    'https://novarush.test//api/spin.php',
+    'https://novarush.test/pages/..%2fapi/spin.php',
+    'https://www.novarush.test/API/app_ping.php',
+  ])("refuses and logs a navigation to the site's API, %s, and opens it nowhere", async (url) => {
+    const log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
+    const { webView, onPageNavigated } = createScreen()
+    expect(webView.delegate.onNavigationRequest(url)).toBe('prevent')
+    await settle()
+    expect(onPageNavigated).not.toHaveBeenCalled()
+    expect(urlLauncher.canOpen).not.toHaveBeenCalled()
+    expect(log.mock.calls).toEqual([[`Navigation: refused ${url}, an address of the site's API`]])
+    log.mockRestore()
+  })
+
   it('opens nothing when the launcher cannot open the URL', async () => {
     jest.mocked(urlLauncher.canOpen).mockResolvedValueOnce(false)
     const { webView } = createScreen()
@@ -136,6 +152,26 @@ describe('page events', () => {
     expect(jest.mocked(urlLauncher.open).mock.calls).toEqual([['https://elsewhere.example/']])
     expect(webView.controller.runScript).not.toHaveBeenCalled()
     expect(state.isLoading).toBe(false)
+  })
+
+  it("leaves a page of the site's API that started without the policy's say for the last site page", async () => {
+    const log = jest.spyOn(debugLog, 'debug').mockImplementation(() => {})
+    const { state, webView } = createScreen()
+    const spins = 'https://novarush.test/pages/spins.php'
+    webView.delegate.onPageStarted(spins)
+    webView.delegate.onPageFinished(spins)
+    webView.controller.runScript.mockClear()
+    // A redirect within the site that the web view followed without asking.
+    webView.delegate.onPageStarted('https://novarush.test/api/spin.php')
+    await settle()
+    expect(webView.calls.slice(-2)).toEqual(['stopLoading', `load ${spins}`])
+    expect(webView.controller.runScript).not.toHaveBeenCalled()
+    expect(urlLauncher.canOpen).not.toHaveBeenCalled()
+    expect(state.isLoading).toBe(false)
+    expect(log).toHaveBeenCalledWith(
+      "Navigation: refused https://novarush.test/api/spin.php, an address of the site's API",
+    )
+    log.mockRestore()
   })
 
   it('decides afresh when the same off-site page starts again later, such as a form posted twice', async () => {

@@ -90,11 +90,22 @@ describe('opening a tapped URL', () => {
     )
   })
 
-  it("logs the refusal of the site's API", () => {
-    attached({ loadUrl: jest.fn() }).openPush('https://novarush.test/api/app_ping.php')
-    expect(jest.mocked(debugLog.debug).mock.calls).toEqual([
-      ["Links: refused an address of the site's API: https://novarush.test/api/app_ping.php"],
-    ])
+  it.each([
+    [
+      'https://novarush.test/api/app_ping.php',
+      "an address of the site's API: https://novarush.test/api/app_ping.php",
+    ],
+    [
+      'https://novarush.test//api/spin.php',
+      "an address of the site's API: https://novarush.test//api/spin.php",
+    ],
+    ['not a url', '"not a url": not a URL'],
+    ['https://novarush .test/a', '"https://novarush .test/a": not a URL'],
+    ['javascript:alert(1)', '"javascript:alert(1)": not a web address'],
+    ['https://novarush。test/a', 'a link with a host that is not plain ASCII'],
+  ])('names the real reason it refuses %s', (url, reason) => {
+    attached({ loadUrl: jest.fn() }).openPush(url)
+    expect(jest.mocked(debugLog.debug).mock.calls).toEqual([[`Links: refused ${reason}`]])
   })
 
   it('keeps a page of the site while no web view is live, and opens another web address at once', () => {

@@ -53,7 +53,11 @@ export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLa
   const refusal = (url: string, must: 'webAddress' | 'sitePage'): string | undefined => {
     const unread = linkRefusal(url)
     if (unread !== undefined) return `a link with ${unread}`
-    if (must === 'webAddress' && !isWebAddress(url)) return `${JSON.stringify(url)}: not a web address`
+    const protocol = protocolOf(url)
+    if (protocol === undefined) return `${JSON.stringify(url)}: not a URL`
+    if (must === 'webAddress' && protocol !== 'http:' && protocol !== 'https:') {
+      return `${JSON.stringify(url)}: not a web address`
+    }
     if (must === 'sitePage' && !staysInWebView(url, site)) return `${url}: not a page of the site`
     if (isSiteApiUrl(url)) return `an address of the site's API: ${url}`
     return undefined
@@ -123,11 +127,10 @@ export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLa
   }
 }
 
-function isWebAddress(url: string): boolean {
+function protocolOf(url: string): string | undefined {
   try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
+    return new URL(url).protocol
   } catch {
-    return false
+    return undefined
   }
 }

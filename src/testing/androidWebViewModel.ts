@@ -6,7 +6,8 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react'
-import { View } from 'react-native'
+import { DeviceEventEmitter, View } from 'react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 
 /**
  * The native half of react-native-webview 14.0 on Android, for Jest. The library's own JavaScript
@@ -87,11 +88,23 @@ export interface WebViewFeatures {
   DOCUMENT_START_SCRIPT: boolean
 }
 
+export type HardwareKey = 'ENTER' | 'DPAD_CENTER' | 'SPACE' | 'DPAD_DOWN' | 'TAB'
+
+/** ReactAndroidHWInputDeviceHelper.KEY_EVENTS_ACTIONS, for the keys a test presses; Tab is not one. */
+const keyEventActions: Record<HardwareKey, string | undefined> = {
+  ENTER: 'select',
+  DPAD_CENTER: 'select',
+  SPACE: 'select',
+  DPAD_DOWN: 'down',
+  TAB: undefined,
+}
+
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT */
 export const shouldOverrideTimeoutMillis = 250
 
 const lockStates = new Map<number, 'undecided' | 'override' | 'proceed'>()
 let nextLockIdentifier = 1
+let nextViewNumber = 1
 
 function syntheticEvent(nativeEvent: Record<string, unknown>): NativeEvent {
   let prevented = false
@@ -140,6 +153,8 @@ export class AndroidWebViewModel {
   /** Pages that were loading and were stopped. */
   readonly stopped: string[] = []
   mounted = true
+  /** Names the host view this model draws, for the touches the user makes on it. */
+  readonly nativeID = `android-web-view-${nextViewNumber++}`
   private history: string[] = []
   private index = -1
   /** The main-frame navigation whose response has not arrived yet. */
@@ -218,7 +233,13 @@ export class AndroidWebViewModel {
     const webScheme = /^(https?|about):/i.test(url)
     const asked = requestMethod === 'GET' && (frame === 'main' || !webScheme)
     if (asked && this.shouldOverrideUrlLoading(url)) {
-      if (redirect && frame === 'main') this.pending = undefined
+      // The override cancels the navigation (net::ERR_ABORTED), a redirect with the navigation it
+      // belongs to, and AwWebContentsObserver's failed-load path reports a main frame's as a page
+      // finish for the refused URL (ClientOnPageFinishedTest.testCalledAfterRedirectedUrlIsOverridden).
+      if (frame === 'main') {
+        if (redirect) this.pending = undefined
+        this.onPageFinished(url)
+      }
       return false
     }
     if (frame !== 'main') return true
@@ -329,6 +350,37 @@ export class AndroidWebViewModel {
     if (!this.props.messagingEnabled) return
     const label = this.features.WEB_MESSAGE_LISTENER ? origin : (this.url ?? '')
     this.toJavaScript('onMessage', { ...this.webViewEvent(label), data })
+  }
+
+  /**
+   * The user's finger goes down on the web view and lifts. ReactRootView.onInterceptTouchEvent (a
+   * ReactSurfaceView is one) hands every MotionEvent to JSTouchDispatcher before the WebView gets
+   * it, which sends touchStart and touchEnd to JavaScript aimed at the closest React view under the
+   * finger (TouchTargetHelper.findClosestReactAncestor: RNCWebViewWrapper, the WebView's parent);
+   * they bubble up through its ancestors. The WebView never starts a native gesture
+   * (onChildStartedNativeGesture), so a touch of it is never cancelled.
+   */
+  touch(): void {
+    this.alive()
+    const element = screen.UNSAFE_getByProps({ nativeID: this.nativeID })
+    for (const type of ['touchStart', 'touchEnd']) {
+      fireEvent(element, type, { nativeEvent: { target: this.nativeID, timestamp: Date.now() } })
+    }
+  }
+
+  /**
+   * A hardware key goes down and up while the web view has the focus. ReactRootView.dispatchKeyEvent
+   * gives each KeyEvent to ReactAndroidHWInputDeviceHelper before the focused view, which emits
+   * "onHWKeyEvent" for the keys of its KEY_EVENTS_ACTIONS (Enter, the d-pad's centre and space are
+   * "select"), for ACTION_DOWN (0) and ACTION_UP (1); the WebView has no React tag of its own, so
+   * the event names none. Other keys reach the page alone.
+   */
+  pressKey(key: HardwareKey): void {
+    this.alive()
+    const eventType = keyEventActions[key]
+    if (eventType === undefined) return
+    for (const eventKeyAction of [0, 1])
+      DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction })
   }
 
   /** RNCWebViewClient.onRenderProcessGone: reported, and the WebView may never be used again. */
@@ -502,7 +554,7 @@ export const nativeComponentModule = {
     // Props reach the native view once React has committed them.
     useLayoutEffect(() => view.update(props))
     useLayoutEffect(() => () => void (view.mounted = false), [view])
-    return createElement(View, { testID: 'android-web-view' })
+    return createElement(View, { testID: 'android-web-view', nativeID: view.nativeID })
   }),
   Commands: Object.fromEntries(
     (

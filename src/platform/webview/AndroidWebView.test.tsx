@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { ActivityIndicator } from 'react-native'
 import { readFileSync } from 'node:fs'
+import WebView from 'react-native-webview'
 
 import { scriptResultTimeoutMillis } from './AndroidWebViewController'
 import {
   AndroidWebViewModel,
+  type HardwareKey,
   type PageNavigation,
   shouldOverrideTimeoutMillis,
 } from '../../testing/androidWebViewModel'
@@ -239,6 +241,38 @@ describe('Android web view', () => {
       warn.mockRestore()
     })
 
+    it("reports a page finish for a refused main-frame navigation, a redirect's too, which the library passes on", () => {
+      const onLoadEnd = jest.fn()
+      render(
+        <WebView
+          source={{ uri: pageUrl }}
+          onShouldStartLoadWithRequest={({ url }) => url.startsWith(siteOrigin)}
+          onLoadEnd={({ nativeEvent }) => onLoadEnd(nativeEvent.url)}
+        />,
+      )
+      const model = AndroidWebViewModel.current
+      loaded(model)
+      onLoadEnd.mockClear()
+      expect(navigate(model, 'tel:+15550100')).toBe(false)
+      expect(navigate(model, 'tel:+15550101', { frame: 'sub' })).toBe(false)
+      navigate(model, `${siteOrigin}/pages/out.php`)
+      expect(navigate(model, 'https://elsewhere.example/offer', { redirect: 'afterGet' })).toBe(false)
+      expect(model.pendingUrl).toBeUndefined()
+      expect(onLoadEnd.mock.calls).toEqual([['tel:+15550100'], ['https://elsewhere.example/offer']])
+    })
+
+    it('takes the finish of a refused navigation for no page: the page on display stays', () => {
+      const { controller, delegate, model } = setUp()
+      loaded(model)
+      delegate.onPageFinished.mockClear()
+      delegate.onNavigationRequest.mockReturnValue('prevent')
+      navigate(model, 'https://elsewhere.example/offer')
+      expect(delegate.onPageFinished).not.toHaveBeenCalled()
+      // The library loads a source unlike the page on display; the refused URL is not that page.
+      act(() => controller.loadUrl('https://elsewhere.example/offer'))
+      expect(model.loads.at(-1)).toBe('GET https://elsewhere.example/offer')
+    })
+
     it('reports the page finished when a navigation under way is stopped or replaced by another', () => {
       const { controller, delegate, model } = setUp()
       loaded(model)
@@ -304,41 +338,76 @@ describe('Android web view', () => {
     })
   })
 
-  describe("the user's taps", () => {
+  describe("the user's taps: React Native's touch or key, and the page's link", () => {
     beforeEach(() => jest.useFakeTimers())
     afterEach(() => jest.useRealTimers())
 
-    it('ask for an http(s) navigation after any tap of the main frame, once, for 5 s', () => {
+    const phone = 'tel:+15550100'
+    const offer = 'https://elsewhere.example/offer'
+    /** What happens, in order: the user's input on the view, the page's report of a link, time. */
+    type Step = 'touch' | HardwareKey | { link?: string; from?: string } | { waitMillis: number }
+
+    it.each<[string, Step[], string, boolean]>([
+      ['a touch on the link', ['touch', { link: phone }], phone, true],
+      ['the report first, then the touch ends', [{ link: offer }, 'touch'], offer, true],
+      ['a page link over http(s)', ['touch', { link: offer }], offer, true],
+      ["the page's report alone", [{ link: phone }], phone, false],
+      ['a touch with no report', ['touch'], phone, false],
+      ['a touch on another link', ['touch', { link: 'sms:+15550100' }], phone, false],
+      ['a touch on no link, then a script navigates', ['touch', {}], offer, false],
+      ['Enter on the link', ['ENTER', { link: phone }], phone, true],
+      ["the d-pad's centre on the link", ['DPAD_CENTER', { link: phone }], phone, true],
+      ['Tab, which is no press of the link', ['TAB', { link: phone }], phone, false],
+      [
+        'a touch too long ago',
+        ['touch', { waitMillis: tapActivationMillis + 1 }, { link: phone }],
+        phone,
+        false,
+      ],
+      [
+        'a report too long ago',
+        [{ link: phone }, { waitMillis: tapActivationMillis + 1 }, 'touch'],
+        phone,
+        false,
+      ],
+      [
+        'a report from a frame off the site',
+        ['touch', { link: phone, from: 'https://ads.example' }],
+        phone,
+        false,
+      ],
+    ])('%s: lets it out %s', (_, steps, url, allowed) => {
       const { controller, model } = setUp()
       loaded(model)
-      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(false)
-      tap(model)
-      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(true)
-      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(false)
-      tap(model)
-      jest.advanceTimersByTime(tapActivationMillis + 1)
-      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(false)
+      for (const step of steps) {
+        if (step === 'touch') model.touch()
+        else if (typeof step === 'string') model.pressKey(step)
+        else if ('waitMillis' in step) jest.advanceTimersByTime(step.waitMillis)
+        else tap(model, step.link, step.from)
+      }
+      expect(controller.takeUserTap(url)).toBe(allowed)
+      if (!allowed) return
+      // Once per touch: a page that reports the link again has no touch left to use.
+      tap(model, url)
+      expect(controller.takeUserTap(url)).toBe(false)
     })
 
-    it('ask for another scheme only on the link tapped, once', () => {
+    it('takes no report on an old web view, which labels every frame with the top page', () => {
+      AndroidWebViewModel.features = { WEB_MESSAGE_LISTENER: false, DOCUMENT_START_SCRIPT: true }
       const { controller, model } = setUp()
       loaded(model)
-      tap(model, 'tel:+15550100')
-      expect(controller.takeUserTap('sms:+15550100')).toBe(false)
-      expect(controller.takeUserTap('tel:+15550100')).toBe(true)
-      expect(controller.takeUserTap('tel:+15550100')).toBe(false)
+      model.touch()
+      tap(model, phone, pageUrl)
+      expect(controller.takeUserTap(phone)).toBe(false)
     })
 
-    it.each([
-      ['a frame off the site', 'https://ads.example', true],
-      ['an old web view, which labels every frame with the top page', pageUrl, false],
-    ])('are not taken from %s', (_, label, listener) => {
-      AndroidWebViewModel.features = { WEB_MESSAGE_LISTENER: listener, DOCUMENT_START_SCRIPT: true }
+    it('hears no key once the view is gone', () => {
       const { controller, model } = setUp()
       loaded(model)
-      tap(model, 'tel:+15550100', label)
-      expect(controller.takeUserTap('tel:+15550100')).toBe(false)
-      expect(controller.takeUserTap('https://elsewhere.example/')).toBe(false)
+      tap(model, phone)
+      screen.unmount()
+      model.pressKey('ENTER')
+      expect(controller.takeUserTap(phone)).toBe(false)
     })
   })
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react'
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native'
 import WebView from 'react-native-webview'
 
 import { AndroidWebViewController, type SiteWebView } from './AndroidWebViewController'
@@ -26,6 +27,8 @@ const noLoadingPanel = () => <></>
  *   navigation policy's to decide.
  * - The channels' script runs at each page start, before content loads (main frame only).
  * - No location for pages, and no cookies for other sites' frames: the site needs neither.
+ * - The user's touches and key presses reach the controller from React Native itself (the wrapping
+ *   view's touch end, the hardware key event), so that no page can pass for the user.
  */
 export function AndroidWebView({ controller }: WebViewProps) {
   if (!(controller instanceof AndroidWebViewController)) {
@@ -35,25 +38,32 @@ export function AndroidWebView({ controller }: WebViewProps) {
   const view = useRef<SiteWebView>(null)
   useEffect(() => {
     controller.attach(view.current)
-    return () => controller.attach(null)
+    const keys = DeviceEventEmitter.addListener('onHWKeyEvent', controller.onHardwareKey)
+    return () => {
+      keys.remove()
+      controller.attach(null)
+    }
   }, [controller])
   return (
-    <WebView<object>
-      ref={view}
-      {...settings}
-      originWhitelist={everyOrigin}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically
-      geolocationEnabled={false}
-      thirdPartyCookiesEnabled={false}
-      onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
-      onLoadStart={controller.onLoadStart}
-      onLoadEnd={controller.onLoadEnd}
-      onError={controller.onError}
-      renderLoading={noLoadingPanel}
-      onRenderProcessGone={controller.onRenderProcessGone}
-      onNavigationStateChange={controller.onNavigationStateChange}
-      onMessage={controller.onMessage}
-    />
+    <View style={styles.fill} onTouchEnd={controller.onTouchEnd}>
+      <WebView<object>
+        ref={view}
+        {...settings}
+        originWhitelist={everyOrigin}
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically
+        geolocationEnabled={false}
+        thirdPartyCookiesEnabled={false}
+        onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
+        onLoadStart={controller.onLoadStart}
+        onLoadEnd={controller.onLoadEnd}
+        onError={controller.onError}
+        renderLoading={noLoadingPanel}
+        onRenderProcessGone={controller.onRenderProcessGone}
+        onMessage={controller.onMessage}
+      />
+    </View>
   )
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } })

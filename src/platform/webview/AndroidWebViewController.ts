@@ -7,6 +7,7 @@ import type {
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes'
 
+import { formBody } from '../http/formBody'
 import { ListenerSet } from '../ListenerSet'
 import {
   channelsScript,
@@ -34,6 +35,22 @@ export interface WebViewSettings {
   source?: WebViewSourceUri
 }
 
+/** The device event of React Native's ReactAndroidHWInputDeviceHelper. */
+export interface HardwareKeyEvent {
+  eventType?: string
+  /** Android's KeyEvent action. */
+  eventKeyAction?: number
+}
+
+/** KeyEvent.ACTION_DOWN */
+const keyActionDown = 0
+
+/**
+ * How many refusals wait for their page finish at most. Chromium reports one right after its
+ * refusal, and none for a frame's; a page that makes more cannot make the list grow.
+ */
+const maxRefusedAwaitingFinish = 16
+
 /** How long a script with a result may take before it counts as never answered. */
 export const scriptResultTimeoutMillis = 2_000
 
@@ -55,8 +72,8 @@ export const filePartChars = 256 * 1024
  * - After `onRenderProcessGone` the WebView must not be touched again.
  * - Navigation requests: Chromium asks about the main frame's, and about other schemes than
  *   http(s) in any frame; the library does not say which frame asks. Whether the user asked for
- *   one is `takeUserTap`'s: the page-start script tells of every touch of the main frame and of
- *   the link under it.
+ *   one is `takeUserTap`'s: React Native hears every touch and key press on the view, which no page
+ *   can make, and the page-start script tells which link was under the touch or in focus.
  * - Messages: with WEB_MESSAGE_LISTENER each is labelled with its frame's origin ("https://host",
  *   never a path). Old WebViews without it label every frame's message with the top page's URL,
  *   which always has a path: there one frame cannot be told from another, so no channel message,
@@ -72,6 +89,8 @@ export class AndroidWebViewController implements WebViewController {
   private readonly taps = new UserTaps()
   private history = false
   private pageUrl: string | undefined = undefined
+  /** URLs of the latest refused navigations whose page finish has not come yet. */
+  private refused: string[] = []
   private readonly pendingResults = new Map<number, (value: string) => void>()
   private readonly listeners = new ListenerSet()
   // Android's own defaults until set: JavaScript off, no wide viewport, nothing loaded.
@@ -118,6 +137,12 @@ export class AndroidWebViewController implements WebViewController {
     const { source } = this.props
     const again = source?.uri === url && source.method !== undefined
     this.change({ source: again ? { uri: url } : { uri: url, method: 'GET' } })
+  }
+
+  postForm(url: string, fields: readonly (readonly [string, string])[]): void {
+    // A source with method POST is loaded with the web view's postUrl (RNCWebViewManagerImpl's
+    // loadSource), which sends the body as a form; each post's body differs, so it is a new source.
+    this.change({ source: { uri: url, method: 'POST', body: formBody(fields) } })
   }
 
   stopLoading(): void {
@@ -168,16 +193,29 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    return (this.delegate?.onNavigationRequest(request.url) ?? 'navigate') === 'navigate'
+    const proceeds = (this.delegate?.onNavigationRequest(request.url) ?? 'navigate') === 'navigate'
+    if (!proceeds && this.refused.push(request.url) > maxRefusedAwaitingFinish) this.refused.shift()
+    return proceeds
   }
 
   readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    // The library tells onNavigationStateChange only after this: the delegate may ask at once.
+    // Before the delegate hears of it: it may ask at once.
     this.onNavigationStateChange(nativeEvent)
-    if (nativeEvent.loading) this.delegate?.onPageStarted(nativeEvent.url)
+    if (!nativeEvent.loading) return
+    // A refusal answered too late to hold its navigation: this page is one, and its finish too.
+    this.refused = this.refused.filter((url) => url !== nativeEvent.url)
+    this.delegate?.onPageStarted(nativeEvent.url)
   }
 
   readonly onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void => {
+    // Chromium reports a refused main-frame navigation as a page finish for the refused URL (its
+    // failed-load path); the page on display is still the one before, which nothing should doubt.
+    const refusal = this.refused.indexOf(nativeEvent.url)
+    if (refusal >= 0) {
+      this.refused.splice(refusal, 1)
+      return
+    }
+    this.onNavigationStateChange(nativeEvent)
     this.delegate?.onPageFinished(nativeEvent.url)
   }
 
@@ -190,11 +228,6 @@ export class AndroidWebViewController implements WebViewController {
     this.delegate?.onRenderProcessGone()
   }
 
-  readonly onNavigationStateChange = (navigation: { url: string; canGoBack: boolean }): void => {
-    this.history = navigation.canGoBack
-    this.pageUrl = navigation.url
-  }
-
   readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
     const envelope = parseEnvelope(nativeEvent.data)
     if (envelope?.kind === 'result') this.pendingResults.get(envelope.id)?.(envelope.value)
@@ -202,9 +235,25 @@ export class AndroidWebViewController implements WebViewController {
     if (!isOrigin(sender)) return
     if (envelope?.kind === 'channel') this.channels.get(envelope.name)?.(envelope.text, sender)
     if (envelope?.kind === 'files') void this.answerFileInput(envelope.id, envelope.multiple, sender)
-    if (envelope?.kind === 'tap' && sender === this.siteOrigin) {
-      this.taps.record(envelope.link)
-    }
+    if (envelope?.kind === 'tap' && sender === this.siteOrigin) this.taps.recordLink(envelope.link)
+  }
+
+  /**
+   * A touch of the web view ended. React Native's root view hands every touch of its children to
+   * JavaScript before they see it (ReactRootView.onInterceptTouchEvent, JSTouchDispatcher), the
+   * WebView's too, aimed at the WebView's wrapper, whose ancestors hear it bubble up.
+   */
+  readonly onTouchEnd = (): void => {
+    this.taps.recordInput()
+  }
+
+  /**
+   * A hardware key went down. ReactRootView.dispatchKeyEvent tells JavaScript of it
+   * (ReactAndroidHWInputDeviceHelper, the "onHWKeyEvent" device event) before the focused view,
+   * the WebView, gets it; Enter, the d-pad's centre and space are its "select".
+   */
+  readonly onHardwareKey = ({ eventType, eventKeyAction }: HardwareKeyEvent): void => {
+    if (eventType === 'select' && eventKeyAction === keyActionDown) this.taps.recordInput()
   }
 
   takeUserTap(url: string): boolean {
@@ -216,10 +265,18 @@ export class AndroidWebViewController implements WebViewController {
   /** The settings as the view's props; a new object after every change. */
   readonly getSnapshot = (): WebViewSettings => this.props
 
+  // The library's own onNavigationStateChange comes after each start and finish, refused ones too.
+  private onNavigationStateChange(navigation: { url: string; canGoBack: boolean }): void {
+    this.history = navigation.canGoBack
+    this.pageUrl = navigation.url
+  }
+
   private pageStartScript(): string {
     const scripts = [channelsScript([...this.channels.keys()]), tapsScript]
     if (this.fileSelector) scripts.push(fileInputsScript)
-    return inOrigin(this.siteOrigin, scripts.join('\n'))
+    // Each on its own: where the script runs after the page's head (old web views), a page that
+    // broke what one of them uses does not cost it the others.
+    return inOrigin(this.siteOrigin, scripts.map((script) => `try {\n${script}\n} catch (e) {}`).join('\n'))
   }
 
   private liveView(): SiteWebView | null {

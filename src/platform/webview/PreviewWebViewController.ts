@@ -1,6 +1,7 @@
 import { listenForBackKey } from '../backButton'
 import { shareClipboardWith } from '../clipboard'
 import { ListenerSet } from '../ListenerSet'
+import { bridgeEvent } from '../preview/timeline'
 import { type DeliveredFile, type FileInputs, fileInputInstaller, fileNameOf } from './fileInputScript'
 import { tapsInstaller, UserTaps } from './UserTaps'
 import {
@@ -106,6 +107,26 @@ export class PreviewWebViewController implements WebViewController {
     win.location.href = href
   }
 
+  /** Posts a form of the page on display, as the page itself could; with no such page, nothing. */
+  postForm(url: string, fields: readonly (readonly [string, string])[]): void {
+    const href = new URL(url).href
+    const page = this.sameOriginWindow()?.document
+    if (!page?.body) return
+    const form = page.createElement('form')
+    form.method = 'post'
+    form.action = href
+    for (const [name, value] of fields) {
+      const input = page.createElement('input')
+      input.type = 'hidden'
+      input.name = name
+      input.value = value
+      form.append(input)
+    }
+    page.body.append(form)
+    this.passOnce = href
+    form.submit()
+  }
+
   stopLoading(): void {
     this.sameOriginWindow()?.stop()
   }
@@ -132,6 +153,7 @@ export class PreviewWebViewController implements WebViewController {
   runScript(script: string): Promise<void> {
     // Synchronous: at page start this runs before the rest of the page's head.
     const win = this.sitePageWindow()
+    if (win) bridgeEvent('out', 'script', script)
     try {
       win?.eval(script)
     } catch (error) {
@@ -143,6 +165,7 @@ export class PreviewWebViewController implements WebViewController {
   runScriptReturningResult(script: string): Promise<string> {
     const win = this.sitePageWindow()
     if (!win) return Promise.resolve('')
+    bridgeEvent('out', 'script with a result', script)
     try {
       return Promise.resolve(encodeCompletion(win.eval(script)))
     } catch {
@@ -215,6 +238,7 @@ export class PreviewWebViewController implements WebViewController {
       // the app does with the message never runs inside the page's stack.
       channel.postMessage = (text) => {
         const message = String(text)
+        bridgeEvent('in', name, message)
         const pageUrl = win.location.href
         setTimeout(() => handler(message, pageUrl), 0)
       }
@@ -229,10 +253,16 @@ export class PreviewWebViewController implements WebViewController {
     this.delegate?.onPageStarted(win.location.href)
   }
 
-  /** Touches of the page and the link under them, told by the script a device's pages run. */
+  /**
+   * Touches of the page and the link under them, told by the script a device's pages run. Here the
+   * browser's own events in the page are the user's input too: the script counts no other.
+   */
   private listenForTaps(win: FrameWindow): void {
     const install = win.eval(tapsInstaller) as (tell: (link: string | undefined) => void) => void
-    install((link) => this.taps.record(link))
+    install((link) => {
+      this.taps.recordInput()
+      this.taps.recordLink(link)
+    })
   }
 
   private installFileInputs(win: FrameWindow): void {
