@@ -1,6 +1,8 @@
-// Metro as Expo configures it, with two rules of ours.
+// Metro as Expo configures it, with our resolver rules and transform options.
 const path = require('node:path')
 const { getDefaultConfig } = require('expo/metro-config')
+
+const { withAppTransformOptions } = require('./metro/transformOptions')
 
 const config = getDefaultConfig(__dirname)
 
@@ -21,13 +23,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: androidReplacements[moduleName] }
     : context.resolveRequest(context, moduleName, platform)
 
-// A module runs when it is first used rather than when the bundle starts: the first frame comes
-// after a third fewer modules. Each SDK still gets its calls in the order it asks for (its listeners
-// are set up as its module loads, before the first call that needs it).
-const defaultTransformOptions = config.transformer.getTransformOptions
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await defaultTransformOptions(...args)
-  return { ...options, transform: { ...options.transform, inlineRequires: true } }
-}
-
-module.exports = config
+module.exports = withAppTransformOptions(config)

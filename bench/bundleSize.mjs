@@ -3,9 +3,16 @@
 //   node bench/bundleSize.mjs
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, relative } from 'node:path'
+import { join } from 'node:path'
 
-import { blankAppDir, exportApp, installedVersion, projectDir } from './lib/expoApps.mjs'
+import {
+  blankAppDir,
+  bundleModules,
+  exportApp,
+  installedVersion,
+  packageOf,
+  projectDir,
+} from './lib/expoApps.mjs'
 import { bytes, ratioLine } from './lib/report.mjs'
 
 /** Every file under dir, with its path below it. */
@@ -38,33 +45,15 @@ function measure(dir, platform, workDir) {
   return { code: code.reduce((sum, file) => sum + statSync(file.path).size, 0), assets }
 }
 
-/**
- * An export's modules, for reading where the bundle's code comes from: since SDK 58 the source map
- * is an index map with one section a module, so each module's JavaScript runs from its section's
- * start to the next one's.
- */
+/** An export's modules, for reading where the bundle's code comes from. */
 function mappedExport(dir, platform, workDir) {
   const outDir = join(workDir, `${platform}-mapped-${dir === projectDir ? 'app' : 'blank'}`)
   exportApp(dir, platform, outDir, ['--no-bytecode', '--source-maps'])
-  const jsDir = join(outDir, '_expo', 'static', 'js', platform)
-  const [bundle] = walk(jsDir).filter((file) => file.name.endsWith('.js'))
-  const text = readFileSync(bundle.path, 'utf8')
-  const lineStarts = [0]
-  for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) lineStarts.push(i + 1)
-  const { sections } = JSON.parse(readFileSync(`${bundle.path}.map`, 'utf8'))
-  const starts = sections.map(({ offset }) => lineStarts[offset.line] + offset.column)
-  const modules = sections.map((section, i) => ({
-    source: section.map.sources?.[0],
-    size: (starts[i + 1] ?? text.length) - starts[i],
-  }))
-  return {
-    modules,
-    sources: modules.flatMap(({ source }) => (source ? [relative(dir, source)] : [])),
-  }
-}
-
-function packageOf(source) {
-  return /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source ?? '')?.[1]
+  const [bundle] = walk(join(outDir, '_expo', 'static', 'js', platform)).filter((file) =>
+    file.name.endsWith('.js'),
+  )
+  const modules = bundleModules(dir, bundle.path)
+  return { modules, sources: modules.flatMap(({ source }) => (source ? [source] : [])) }
 }
 
 /**
@@ -74,7 +63,7 @@ function packageOf(source) {
 function javaScriptByPackage({ modules }) {
   const sizes = new Map()
   for (const { source, size } of modules) {
-    const group = packageOf(source) ?? (/(^|\/)src\//.test(source ?? '') ? "the app's src/" : 'other')
+    const group = packageOf(source) ?? (source?.startsWith('src/') ? "the app's src/" : 'other')
     sizes.set(group, (sizes.get(group) ?? 0) + size)
   }
   return sizes
@@ -117,9 +106,9 @@ try {
     `Bundle sizes against a blank app (expo ${expo}, one View and one Text), \`expo export\` of each`,
   )
   console.log(
-    ratioLine('Android Hermes bytecode (.hbc)', appAndroid.code, blankAndroid.code, bytes, '≤ 1.40'),
+    ratioLine('Android Hermes bytecode (.hbc)', appAndroid.code, blankAndroid.code, bytes, '≤ 1.30'),
   )
-  console.log(ratioLine('web JavaScript', appWeb.code, blankWeb.code, bytes, '≤ 2.0'))
+  console.log(ratioLine('web JavaScript', appWeb.code, blankWeb.code, bytes, '≤ 1.7'))
   for (const [platform, app, blank] of [
     ['Android', appAndroid, blankAndroid],
     ['web', appWeb, blankWeb],
@@ -132,17 +121,22 @@ try {
     for (const asset of app.assets) console.log(`    ${asset.name}: ${bytes(asset.size)}`)
   }
 
-  const appAndroidJs = mappedExport(projectDir, 'android', workDir)
-  const appPackages = javaScriptByPackage(appAndroidJs)
-  const blankPackages = javaScriptByPackage(mappedExport(blankDir, 'android', workDir))
-  const extra = [...appPackages]
-    .map(([group, size]) => [group, size - (blankPackages.get(group) ?? 0)])
-    .filter(([, size]) => size > 0)
-    .sort((a, b) => b[1] - a[1])
-  console.log("  Android JavaScript (minified, before bytecode) beyond the blank app's, largest first:")
-  for (const [group, size] of extra.slice(0, 12)) console.log(`    ${group}: ${bytes(size)}`)
+  const mapped = (platform) => [projectDir, blankDir].map((dir) => mappedExport(dir, platform, workDir))
+  const [[appAndroidJs, blankAndroidJs], [appWebJs, blankWebJs]] = [mapped('android'), mapped('web')]
+  for (const [label, app, blank] of [
+    ['Android JavaScript (minified, before bytecode)', appAndroidJs, blankAndroidJs],
+    ['web JavaScript', appWebJs, blankWebJs],
+  ]) {
+    const blankPackages = javaScriptByPackage(blank)
+    const extra = [...javaScriptByPackage(app)]
+      .map(([group, size]) => [group, size - (blankPackages.get(group) ?? 0)])
+      .filter(([, size]) => size > 0)
+      .sort((a, b) => b[1] - a[1])
+    console.log(`  ${label} beyond the blank app's, largest first:`)
+    for (const [group, size] of extra.slice(0, 12)) console.log(`    ${group}: ${bytes(size)}`)
+  }
 
-  const webSources = mappedExport(projectDir, 'web', workDir).sources
+  const webSources = appWebJs.sources
   const webPackages = new Set(webSources.map(packageOf))
   const list = (items) => (items.length ? items.join(', ') : 'none')
   console.log(

@@ -1,14 +1,21 @@
 // Runs an exported Android bundle (plain JavaScript, `--no-bytecode`) to its first commit that holds
 // text, in a fresh global with a stub of the native side that React Native's bridgeless runtime
 // gives the bundle: turbo modules, Fabric's UI manager, Expo's modules, host timers on a simulated
-// clock. Prints one line of JSON: modules run, heap bytes allocated, milliseconds and the native
-// calls made, each up to that commit. Run by bench/startup.mjs in a fresh `node --jitless`.
-//   node --jitless --min-semi-space-size=128 bench/lib/androidRuntime.mjs BUNDLE.js
+// clock. Prints one line of JSON: modules run (each by the order the bundle defines it), heap bytes
+// allocated (in all and in the young generation), milliseconds and the native calls made, each up to
+// that commit. With `--heap-by-module` it also gives each module's own set-up allocation (what its
+// factory allocated beyond the modules it required), which the per-module heap readings perturb: the
+// totals of such a run are not comparable. Run by bench/startup.mjs in a fresh `node --jitless`.
+//   node --jitless --min-semi-space-size=128 bench/lib/androidRuntime.mjs BUNDLE.js [--heap-by-module]
 import { readFileSync } from 'node:fs'
-import { getHeapStatistics } from 'node:v8'
+import { getHeapSpaceStatistics, getHeapStatistics } from 'node:v8'
 import vm from 'node:vm'
 
-const [bundlePath] = process.argv.slice(2)
+const [bundlePath, mode] = process.argv.slice(2)
+const heapByModule = mode === '--heap-by-module'
+const heapUsed = () => getHeapStatistics().used_heap_size
+const newSpaceUsed = () =>
+  getHeapSpaceStatistics().find((space) => space.space_name === 'new_space').space_used_size
 const frameMillis = 1000 / 60
 const windowMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 }
 const safeAreaInsets = { top: 24, right: 0, bottom: 0, left: 0 }
@@ -261,6 +268,10 @@ const sandbox = vm.createContext({})
 const global = vm.runInContext('globalThis', sandbox)
 let modulesDefined = 0
 let modulesRun = 0
+// Before the first frame: the modules run, by their place in the bundle, and each one's own set-up.
+const modulesRunOrder = []
+const ownHeap = {}
+const requiredHeap = []
 let define
 Object.assign(global, {
   RN$Bridgeless: true,
@@ -293,11 +304,22 @@ Object.defineProperty(global, '__d', {
   get: () =>
     define &&
     ((factory, ...rest) => {
-      modulesDefined++
+      const index = modulesDefined++
       return define(
         function (...args) {
           modulesRun++
-          return factory.apply(this, args)
+          if (done) return factory.apply(this, args)
+          modulesRunOrder.push(index)
+          if (!heapByModule) return factory.apply(this, args)
+          const before = heapUsed()
+          requiredHeap.push(0)
+          try {
+            return factory.apply(this, args)
+          } finally {
+            const total = heapUsed() - before
+            ownHeap[index] = total - requiredHeap.pop()
+            if (requiredHeap.length) requiredHeap[requiredHeap.length - 1] += total
+          }
         },
         ...rest,
       )
@@ -311,12 +333,14 @@ function finish() {
   firstFrame = {
     millis: now() - skipped,
     modulesRun,
-    allocated: getHeapStatistics().used_heap_size - heapBefore,
+    allocated: heapUsed() - heapBefore,
+    allocatedYoung: newSpaceUsed() - newSpaceBefore,
   }
 }
 
 const script = new vm.Script(readFileSync(bundlePath, 'utf8'), { filename: bundlePath })
-const heapBefore = getHeapStatistics().used_heap_size
+const heapBefore = heapUsed()
+const newSpaceBefore = newSpaceUsed()
 const runStart = now()
 script.runInContext(sandbox)
 // The platform starts the surface once the bundle has run.
@@ -335,5 +359,14 @@ while (!done && tasks.length) {
 }
 await idle()
 if (!firstFrame) throw new Error('the bundle committed no text before its work ran out')
-console.log(JSON.stringify({ ...firstFrame, millis: firstFrame.millis - runStart, modulesDefined, calls }))
+console.log(
+  JSON.stringify({
+    ...firstFrame,
+    millis: firstFrame.millis - runStart,
+    modulesDefined,
+    modulesRunOrder,
+    ...(heapByModule && { ownHeap }),
+    calls,
+  }),
+)
 process.exit(0)
