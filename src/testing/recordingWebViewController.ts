@@ -27,6 +27,7 @@ export function recordingWebViewController() {
     }),
     setWideViewport: jest.fn((enabled: boolean) => void calls.push(`wideViewport ${enabled}`)),
     loadUrl: jest.fn((url: string) => void calls.push(`load ${url}`)),
+    postForm: jest.fn((url: string) => void calls.push(`post ${url}`)),
     stopLoading: jest.fn(() => void calls.push('stopLoading')),
     reload: jest.fn(async () => void calls.push('reload')),
     goBack: jest.fn(async () => void calls.push('goBack')),

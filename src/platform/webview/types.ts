@@ -43,6 +43,11 @@ export interface WebViewController {
   setWideViewport(enabled: boolean): void
   /** Starts loading the URL (GET, no extra headers) without waiting; bypasses the navigation policy. */
   loadUrl(url: string): void
+  /**
+   * Starts loading the URL as a POST of the fields (application/x-www-form-urlencoded) without
+   * waiting; bypasses the navigation policy. The body goes into no history entry.
+   */
+  postForm(url: string, fields: readonly (readonly [string, string])[]): void
   /** Stops the page load in progress, if any. */
   stopLoading(): void
   reload(): Promise<void>
