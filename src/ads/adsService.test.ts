@@ -305,7 +305,6 @@ describe('one full-screen ad at a time', () => {
         await seconds(2)
         ads.showRewarded({ onRewarded: noop })
         await seconds(2)
-        fallbackSimulation.configure({ rewarded: 'failsToLoad' })
         if (!listener) throw new Error('the rewarded ad has no listener')
         listener.onAdDisplayFailed({ code: 510, message: 'Show failed' }) // the older show fails at last
         await seconds(15)

@@ -340,13 +340,16 @@ describe('rewarded listener', () => {
     expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([1, 1])
   })
 
-  it('display failed after the reward asks the fallback network for nothing', async () => {
+  it.each<[string, () => Promise<unknown>, [number, number]]>([
+    ['after the reward', async () => listeners.rewarded!.onAdRewarded(), [1, 0]],
+    ['after the unanswered show ended the attempt', () => seconds(10), [0, 1]],
+  ])('display failed %s asks the fallback network for nothing', async (_case, before, calls) => {
     const { onRewarded, onClosed } = await pending()
-    listeners.rewarded!.onAdRewarded()
+    await before()
     listeners.rewarded!.onAdDisplayFailed({ code: 510, message: 'Show failed' })
     await settle()
     expect(await fallbackRewarded()).toBe(0)
-    expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual([1, 0])
+    expect([onRewarded.mock.calls.length, onClosed.mock.calls.length]).toEqual(calls)
   })
 
   it('reloads 10 s after a load failure', async () => {

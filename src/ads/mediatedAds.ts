@@ -60,7 +60,9 @@ export interface MediatedAds {
    * down or unanswered ends through `onClosed`, with no reward. The network is told first which
    * user its reward callback is to name (`userId`, the empty text for nobody).
    */
-  showRewarded(callbacks: Pick<RewardedCallbacks, 'onClosed' | 'onRewarded'> & { userId: string }): void
+  showRewarded(
+    callbacks: Required<Pick<RewardedCallbacks, 'onClosed' | 'onRewarded'>> & { userId: string },
+  ): void
 }
 
 export function createMediatedAds(deps: {
@@ -164,8 +166,9 @@ export function createMediatedAds(deps: {
       rewardedShowAnswered()
       events.rewardedOnScreen(true)
     },
-    // The fallback network takes over only while the caller still waits for its reward; its video on
-    // screen is the attempt's, as the mediation one would have been.
+    // The fallback network takes over only while the attempt is open (its close still pending: not
+    // closed, nor ended by a show turned down or unanswered) and the caller still waits for its reward;
+    // its video on screen is the attempt's, as the mediation one would have been.
     onAdDisplayFailed() {
       rewardedEnded()
       events.rewardedOnScreen(false)
@@ -173,7 +176,7 @@ export function createMediatedAds(deps: {
       pendingOnRewarded = undefined
       pendingOnClosed = undefined
       const onShown = () => events.rewardedOnScreen(true)
-      if (onRewarded) void fallback.showRewarded({ onClosed, onRewarded, onShown })
+      if (onRewarded && onClosed) void fallback.showRewarded({ onClosed, onRewarded, onShown })
     },
     // Close and reward each clear only their own callback, so a reward after the close still arrives.
     onAdClosed() {
