@@ -83,7 +83,7 @@ function collapsed(calls) {
 // start-up ping, before it shows the root; the root's first frame is the splash, animated, inside the
 // safe area. What none of that needs starts after the frame.
 const beforeFirstFrame = {
-  'react-native': 'the renderer, and its Animated (the splash), Image (its logo), StatusBar and Linking',
+  'react-native': 'the renderer, and its Animated (the splash), Image (its logo) and StatusBar',
   react: 'the renderer',
   scheduler: 'the renderer',
   expo: "Expo's runtime, and its fetch for the start-up ping",

@@ -38,6 +38,7 @@ function recordStartUp() {
   jest.mocked(registerRootComponent).mockImplementation(plain('register root'))
   jest.mocked(firebaseCore.initializeApp).mockImplementation(awaited('firebase'))
   mockServices.crashReports.start.mockImplementation(plain('crash reports'))
+  mockServices.links.start.mockImplementation(plain('site links'))
   jest.mocked(systemUi.setStatusBarStyle).mockImplementation(plain('status bar'))
   jest.mocked(systemUi.lockPortrait).mockImplementation(awaited('portrait'))
   mockServices.push.start.mockImplementation(awaited('push init'))
@@ -46,7 +47,8 @@ function recordStartUp() {
   mockServices.ads.startMediation.mockImplementation(awaited('mediation init'))
   mockServices.ads.startFallback.mockImplementation(plain('fallback init'))
   jest.mocked(pingServer).mockImplementation(awaited('ping'))
-  jest.mocked(showRoot).mockImplementation(plain('show root'))
+  // Settled as the root's first frame is committed.
+  jest.mocked(showRoot).mockImplementation(awaited('show root'))
   const settle = async (name: string, error?: Error) => {
     const step = pending.get(name)
     if (error) step?.reject(error)
@@ -85,6 +87,9 @@ describe('main', () => {
       'ping',
       'show root',
     ])
+    // The link that started the app is read once the root's first frame is out.
+    await settle('show root')
+    expect(calls.slice(-2)).toEqual(['show root', 'site links'])
   })
 
   it.each(['firebase', 'portrait'])('logs a failed %s step and still shows the root', async (failing) => {

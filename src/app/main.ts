@@ -35,14 +35,17 @@ export async function main(): Promise<void> {
 
   // The push tap listener, the ad networks and the start-up ping start here, in that order.
   void startupStep('Push tap listener', () => services.push.listenForTaps())
-  void startupStep('Site links', () => services.links.start())
-  void startupStep('Photo from before a restart', () => imagePicker.resumePendingPick())
   // Retries its own failures, a rejected start request among them.
   void services.ads.startMediation()
   void startupStep('Fallback ad network start', () => services.ads.startFallback())
   void pingServer()
 
-  showRoot(services)
+  // The splash's first frame needs neither the link that started the app (the home screen under
+  // the splash waits for it) nor a photo picked before a restart: their modules load after it.
+  void showRoot(services).then(() => {
+    void startupStep('Site links', () => services.links.start())
+    void startupStep('Photo from before a restart', () => imagePicker.resumePendingPick())
+  })
 }
 
 /** Runs one step; resolves when it is done, has failed or has kept start-up waiting too long. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react'
+import { useEffect, useSyncExternalStore } from 'react'
 
 import { ListenerSet } from '../platform/ListenerSet'
 import { NovaRushApp } from './NovaRushApp'
@@ -8,15 +8,22 @@ import type { AppServices } from './services'
 // finished; until `showRoot` the host draws nothing.
 let shown: AppServices | undefined
 const listeners = new ListenerSet()
+let markDrawn: () => void = () => {}
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve))
 
-export function showRoot(services: AppServices): void {
+/** Draws the app root; resolves once its first frame is committed. */
+export function showRoot(services: AppServices): Promise<void> {
   shown = services
   listeners.notify()
+  return drawn
 }
 
 const subscribe = (listener: () => void): (() => void) => listeners.add(listener)
 
 export function RootHost() {
   const services = useSyncExternalStore(subscribe, () => shown)
+  useEffect(() => {
+    if (services) markDrawn()
+  }, [services])
   return services ? <NovaRushApp services={services} /> : null
 }
