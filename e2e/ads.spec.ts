@@ -104,14 +104,14 @@ test('automatic interstitials stop while the app is away and start afresh on its
   expect(Date.now() - back).toBeGreaterThanOrEqual(2_500)
 })
 
-test.describe("the mediation network's reward callback", () => {
-  /** The balance the site holds now, asked from the page as the signed-in user. */
-  const siteBalance = async (page: Page) =>
-    (await webViewFrame(page)).evaluate(async () => {
-      const html = await (await fetch('/pages/dashboard.php')).text()
-      return Number(/id="balance">(\d+)</.exec(html)?.[1])
-    })
+/** The balance the site holds now, asked from the page as the signed-in user. */
+const siteBalance = async (page: Page) =>
+  (await webViewFrame(page)).evaluate(async () => {
+    const html = await (await fetch('/pages/dashboard.php')).text()
+    return Number(/id="balance">(\d+)</.exec(html)?.[1])
+  })
 
+test.describe("the mediation network's reward callback", () => {
   test('one watched ad credits exactly 10; a repeated callback credits once, a forged or stale one nothing', async ({
     page,
   }) => {
@@ -155,5 +155,101 @@ test.describe("the mediation network's reward callback", () => {
     // Each waits for a callback of the network that never comes.
     expect(answers).toEqual(Array(20).fill(202))
     expect(await siteBalance(page)).toBe(before)
+  })
+})
+
+test.describe("what the app says of the site's answer", () => {
+  const creditMessage = '10 CR added! Balance updating...'
+  const onItsWay = 'Your reward is on its way: it shows once the ad network confirms it.'
+
+  /** Taps the pill, lets the video run to its end and closes it, as the user does. */
+  async function watchVideo(page: Page, network: 'Mediation' | 'Fallback'): Promise<void> {
+    const ad = page.getByRole('dialog', { name: 'Simulated ad' })
+    await page.locator('#root').getByText('🎬 Upto 100 CR').click()
+    await expect(ad.getByText(`${network} network · simulated`)).toBeVisible()
+    await expect(ad.getByText('Video complete')).toBeVisible({ timeout: 10_000 })
+    await ad.getByRole('button', { name: 'Close ad' }).click()
+    await expect(ad).toBeHidden()
+  }
+
+  /** Fails as soon as the text shows in the phone within the time given. */
+  async function neverShows(page: Page, text: string, millis: number): Promise<void> {
+    const deadline = Date.now() + millis
+    while (Date.now() < deadline) {
+      expect(await page.locator('#root').getByText(text).count(), text).toBe(0)
+      await page.waitForTimeout(200)
+    }
+  }
+
+  test('a forged, stale or missing callback: on its way, asked again, never credited, the balance unchanged', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000)
+    await startWith(page, {})
+    await waitForLogLine(page, '[LevelPlay] init SUCCESS')
+    for (const delivery of ['forged', 'stale', 'none'] as const) {
+      await callPreview(page, 'configureMediation', { rewardCallback: delivery })
+      const before = await siteBalance(page)
+      await page.waitForTimeout(500) // the next mediation video loads 200 ms after the last one closed
+      await watchVideo(page, 'Mediation')
+      await expect(page.locator('#root').getByText(onItsWay), delivery).toBeVisible()
+      // The notice goes again 5 s after the first pending answer, and is pending again.
+      await neverShows(page, creditMessage, 7_000)
+      expect(await siteBalance(page), delivery).toBe(before)
+    }
+  })
+
+  test('a late callback: on its way first, then credited once', async ({ page }) => {
+    await startWith(page, { rewardCallback: 'late' })
+    await waitForLogLine(page, '[LevelPlay] init SUCCESS')
+    const before = await siteBalance(page)
+    await watchVideo(page, 'Mediation')
+    await expect(page.locator('#root').getByText(onItsWay)).toBeVisible()
+    await expect(page.locator('#root').getByText(creditMessage)).toBeVisible({ timeout: 20_000 })
+    await expect((await webViewFrame(page)).locator('#balance')).toHaveText(String(before + 10), {
+      timeout: 5_000,
+    })
+  })
+
+  test('a fallback video credits once under the daily cap, and beyond it nothing is credited', async ({
+    page,
+  }) => {
+    await startWith(page, { rewarded: 'failsToLoad' })
+    const before = await siteBalance(page)
+    await watchVideo(page, 'Fallback')
+    await expect(page.locator('#root').getByText(creditMessage)).toBeVisible()
+    await expect((await webViewFrame(page)).locator('#balance')).toHaveText(String(before + 10), {
+      timeout: 5_000,
+    })
+    expect(await siteBalance(page)).toBe(before + 10)
+
+    // The rest of the day's fallback credits, taken by notices of the page's own (the cap is 5).
+    await (
+      await webViewFrame(page)
+    ).evaluate(async () => {
+      for (let i = 0; i < 4; i += 1)
+        await fetch(
+          `/api/reward_ad.php?user_action=watched&reward_id=cap-${i}-${Date.now()}&network=fallback`,
+        )
+    })
+    const capped = await siteBalance(page)
+    expect(capped).toBe(before + 50)
+    await watchVideo(page, 'Fallback')
+    await expect(
+      page.locator('#root').getByText('Nothing was credited: daily limit of fallback rewards reached'),
+    ).toBeVisible()
+    await neverShows(page, creditMessage, 3_000)
+    expect(await siteBalance(page)).toBe(capped)
+  })
+
+  test('a watch while signed out says nothing was credited', async ({ page }) => {
+    await startWith(page, {})
+    await waitForLogLine(page, '[LevelPlay] init SUCCESS')
+    await (await webViewFrame(page)).getByRole('link', { name: 'Profile' }).first().click()
+    await (await webViewFrame(page)).getByRole('link', { name: 'Sign out' }).click()
+    await expect((await webViewFrame(page)).getByText('You are signed out.')).toBeVisible()
+    await watchVideo(page, 'Mediation')
+    await expect(page.locator('#root').getByText('Nothing was credited: not signed in')).toBeVisible()
+    await neverShows(page, creditMessage, 3_000)
   })
 })
