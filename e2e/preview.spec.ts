@@ -40,12 +40,17 @@ test.describe('demo site', () => {
     await expect(page.locator('#balance')).toHaveText(/^\d+$/)
   })
 
-  test('the reward notice answers the balance and credits nothing: rewards come by callback', async ({
+  test('a mediation reward notice is pending and credits nothing: those rewards come by callback', async ({
     request,
   }) => {
     const start = balanceOf(await (await request.get('/pages/dashboard.php')).text())
-    const answer = await request.get('/api/reward_ad.php?user_action=watched&reward_id=r-00000001')
-    expect(await answer.json()).toEqual({ ok: true, balance: start })
+    const answer = await request.get(
+      '/api/reward_ad.php?user_action=watched&reward_id=r-00000001&network=mediation',
+    )
+    expect([answer.status(), await answer.json()]).toEqual([
+      202,
+      { ok: true, credited: false, pending: true },
+    ])
     expect((await request.head('/api/reward_ad.php?user_action=watched')).status()).toBe(405)
     expect(balanceOf(await (await request.get('/pages/dashboard.php')).text())).toBe(start)
 
