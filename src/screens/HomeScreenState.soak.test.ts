@@ -74,16 +74,17 @@ afterEach(() => {
 })
 
 it('failing networks, shows that never answer, flapping connectivity, trips away, spins and taps: one home screen, every reward confirmed once, no ad on return, no road stuck', async () => {
-  // The first notice of every third reward gets no answer (its page went first, say); the others
-  // are confirmed.
+  // The first notice of every third reward gets no answer (its page went first, say), that of every
+  // fifth is pending (the network's callback has not come yet); the others are credited.
   const notices: string[] = []
   const webView = {
     sendRewardNotice: (url: string, rewardId: string) => {
       const first = !notices.includes(rewardId)
       if (url.startsWith(siteUrl(rewardAdPath))) notices.push(rewardId)
-      if (!first || new Set(notices).size % 3 !== 0) {
-        setTimeout(() => home.onRewardNoticeAnswer(rewardId, { kind: 'credited' }), 300)
-      }
+      const rewards = new Set(notices).size
+      if (first && rewards % 3 === 0) return true
+      const kind = first && rewards % 5 === 0 ? 'pending' : 'credited'
+      setTimeout(() => home.onRewardNoticeAnswer(rewardId, { kind }), 300)
       return true
     },
     notifyBackend: async () => {},
