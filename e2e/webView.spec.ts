@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
 
-import { callPreview, openPreview, webViewFrame } from './helpers'
+import { callPreview, openPreview, waitForLogLine, webViewFrame } from './helpers'
 
 const bootstrap =
   '<script>try{if(window.parent!==window&&window.parent.__novarushBootstrap)window.parent.__novarushBootstrap(window)}catch(e){}</script>'
@@ -54,24 +54,32 @@ test.describe('preview web view', () => {
     expect(state).toEqual({ early: 'undefined', share: 'object', userAgent: 'NovaRushApp/1.0 Android' })
   })
 
-  test('new windows ask the navigation policy: inside ones open in the web view, outside ones outside', async ({
+  test('new windows ask the navigation policy: inside ones open in the web view, an outside one only as the link tapped', async ({
     page,
   }) => {
     await openPreview(page)
     const frame = await webViewFrame(page)
     await expect(frame.locator('#balance')).toBeVisible()
+    const addLink = (href: string, text: string) =>
+      frame.evaluate(
+        ([href, text]) => {
+          const link = Object.assign(document.createElement('a'), {
+            href,
+            target: '_blank',
+            textContent: text,
+          })
+          document.body.prepend(link)
+        },
+        [href, text] as const,
+      )
 
-    await frame.evaluate(() => {
-      const link = document.createElement('a')
-      link.href = '/pages/leaderboard.php'
-      link.target = '_blank'
-      link.textContent = 'Leaders in a new window'
-      document.body.prepend(link)
-    })
+    await addLink('/pages/leaderboard.php', 'Leaders in a new window')
     await frame.getByText('Leaders in a new window').click()
     await expect.poll(() => callPreview(page, 'webViewUrl')).toMatch(/\/pages\/leaderboard\.php$/)
+    await expect(frame.locator('h1')).toBeVisible()
 
-    await frame.evaluate(() => window.open('https://www.example.org/popup'))
+    // A script's window and a form's are no link the user tapped.
+    await frame.evaluate(() => window.open('https://www.example.org/other'))
     await frame.evaluate(() => {
       const form = document.createElement('form')
       form.action = 'https://www.example.org/search'
@@ -80,21 +88,30 @@ test.describe('preview web view', () => {
       document.body.append(form)
     })
     await frame.locator('#search').click()
-    await expect
-      .poll(() => callPreview(page, 'openedExternally'))
-      .toEqual(['https://www.example.org/popup', 'https://www.example.org/search?q=cr'])
+    await waitForLogLine(page, 'Navigation: blocked https://www.example.org/search?q=cr')
+    expect(await callPreview(page, 'openedExternally')).toEqual([])
+
+    await addLink('https://www.example.org/popup', 'Partner in a new window')
+    await frame.getByText('Partner in a new window').click()
+    await expect.poll(() => callPreview(page, 'openedExternally')).toEqual(['https://www.example.org/popup'])
     expect(await callPreview(page, 'webViewUrl')).toMatch(/\/pages\/leaderboard\.php$/)
   })
 
-  test('a redirect off the site opens outside while the web view stays on its page', async ({ page }) => {
+  test('a redirect off the site opens nothing, being no link the user tapped, and the web view stays on its page', async ({
+    page,
+  }) => {
     await page.context().route('https://www.example.org/**', (route) => route.fulfill({ body: 'partner' }))
     await openPreview(page)
     const frame = await webViewFrame(page)
     await expect(page.getByTestId('page-spinner')).toBeHidden()
     await frame.evaluate(() => Object.assign(window, { __sameDocument: true }))
     await frame.locator('#partner-offer').click()
-    await expect.poll(() => callPreview(page, 'openedExternally')).toEqual(['https://www.example.org/offer'])
+    await waitForLogLine(
+      page,
+      'Navigation: blocked https://www.example.org/offer, which no tap of the user asked for',
+    )
     await expect(page.getByTestId('page-spinner')).toBeHidden()
+    expect(await callPreview(page, 'openedExternally')).toEqual([])
     expect(await frame.evaluate(() => Reflect.get(window, '__sameDocument'))).toBe(true)
     expect(await callPreview(page, 'webViewUrl')).toMatch(/\/pages\/dashboard\.php$/)
   })

@@ -35,7 +35,12 @@ function delayOf(url) {
   return Math.min(Math.max(Number(url.searchParams.get('delay_ms')) || 0, 0), maxDelayMillis)
 }
 
-/** out.php: a redirect to an http(s) address, relative ones against the site; anything else is refused. */
+/**
+ * out.php: a redirect to an http(s) address, relative ones against the site; anything else is
+ * refused, and so is the site's own API (a request with the member's cookies, never a page to send
+ * anyone to), its path read as the most lenient server would: escapes decoded first, then repeated
+ * slashes merged and dot segments resolved.
+ */
 function outboundRedirect(ctx) {
   const target = URL.parse(ctx.url.searchParams.get('url') ?? '/pages/dashboard.php', ctx.origin)
   if (target?.protocol !== 'http:' && target?.protocol !== 'https:') {
@@ -43,6 +48,22 @@ function outboundRedirect(ctx) {
       400,
       renderNotFound(ctx, { title: 'Not a web address', text: 'This link can only lead to a web page.' }),
     )
+  }
+  if (target.origin === ctx.origin) {
+    const decoded = target.pathname.replace(/%([0-7][0-9a-f])/gi, (_, hex) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    )
+    const segments = []
+    for (const segment of decoded.split('/')) {
+      if (segment === '..') segments.pop()
+      else if (segment !== '' && segment !== '.') segments.push(segment)
+    }
+    if (segments.length > 1 && segments[0].toLowerCase() === 'api') {
+      return htmlPage(
+        400,
+        renderNotFound(ctx, { title: 'Not a page', text: 'This link can only lead to a page of the site.' }),
+      )
+    }
   }
   return redirect(target.href)
 }

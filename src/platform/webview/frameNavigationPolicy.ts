@@ -81,11 +81,41 @@ export function installFrameNavigationPolicy(win: FrameWindow, host: FrameNaviga
     true,
   )
 
-  win.open = (url?: string | URL) => {
+  catchNewWindows(win, win, host)
+}
+
+/**
+ * `window.open` of the page, and of the site's frames inside it, navigates the page: on a device a
+ * new window is the web view's own top frame (create_window.cc). The demo's pages hand each new
+ * document to their parent's `__novarushBootstrap` before their own scripts run, so a frame of the
+ * site is set up then; one without it at its load.
+ */
+function catchNewWindows(frameWin: FrameWindow, page: FrameWindow, host: FrameNavigationHost): void {
+  frameWin.open = (url?: string | URL) => {
     if (url === undefined || String(url) === '') return null
-    openInFrame(win, new win.URL(String(url), win.document.baseURI).href, host)
+    openInFrame(page, new frameWin.URL(String(url), frameWin.document.baseURI).href, host)
     return null
   }
+  const caught = new WeakSet<Document>()
+  const setUp = (child: FrameWindow) => {
+    if (caught.has(child.document)) return
+    caught.add(child.document)
+    catchNewWindows(child, page, host)
+  }
+  Reflect.set(frameWin, '__novarushBootstrap', setUp)
+  frameWin.addEventListener(
+    'load',
+    (event) => {
+      if (!(event.target instanceof frameWin.HTMLIFrameElement)) return
+      try {
+        const child = event.target.contentWindow as FrameWindow | null
+        if (child?.document) setUp(child)
+      } catch {
+        // A frame of another origin: out of reach, as its own windows are.
+      }
+    },
+    true,
+  )
 }
 
 function openInFrame(win: FrameWindow, url: string, host: FrameNavigationHost): void {
