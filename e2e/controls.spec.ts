@@ -92,3 +92,120 @@ test('the splash spinner and the page spinner keep turning for as long as they a
   await frame.locator('#slow-page').click()
   expect(await keepsTurning(page, page.getByTestId('page-spinner').getByRole('progressbar'))).toBe(true)
 })
+
+test.describe("each road's button in the panel sets the road up and says what to do next", () => {
+  const path = async (page: Page) => new URL((await callPreview(page, 'webViewUrl'))!).pathname
+  const roads: [button: RegExp, next: string, reached: (page: Page) => Promise<unknown>][] = [
+    [
+      /^Ads: an interstitial on a spin/,
+      'Press Spin',
+      async (page) => {
+        await expect.poll(() => path(page)).toBe('/pages/spin.php')
+        await (await webViewFrame(page)).getByRole('button', { name: 'Spin' }).click()
+        await expect.poll(() => callPreview(page, 'adOnScreen')).toMatchObject({ format: 'interstitial' })
+      },
+    ],
+    [
+      /^Ads: automatic/,
+      '3 s after the home screen',
+      async (page) => {
+        expect(await callPreview(page, 'mediationOptions')).toMatchObject({ pacingSpeedUp: 60 })
+        await expect
+          .poll(() => callPreview(page, 'adOnScreen'), { timeout: 8_000 })
+          .toMatchObject({ network: 'mediation', format: 'interstitial' })
+      },
+    ],
+    [
+      /^Ads: only the fallback/,
+      'Fallback banner',
+      (page) => expect(page.locator('#root').getByText(/^Fallback banner/)).toBeVisible({ timeout: 10_000 }),
+    ],
+    [
+      /^Ads: no rewarded video/,
+      'Tap the pill',
+      async (page) => {
+        await page.locator('#root').getByRole('button', { name: 'Upto 100 CR: watch an ad' }).click()
+        await expect(
+          page.locator('#root').getByText('No ad available right now — try again in a bit.'),
+        ).toBeVisible({ timeout: 15_000 })
+      },
+    ],
+    [
+      /^Ads: the start fails/,
+      '508 Init failed',
+      (page) => waitForLogLine(page, '[LevelPlay] init FAILED: 508 Init failed'),
+    ],
+    [
+      /^Reward/,
+      'Tap the pill',
+      async (page) => {
+        await page.locator('#root').getByRole('button', { name: 'Upto 100 CR: watch an ad' }).click()
+        await expect
+          .poll(() => callPreview(page, 'adOnScreen'))
+          .toMatchObject({ network: 'mediation', format: 'rewarded' })
+      },
+    ],
+    [
+      /^Offline/,
+      'Retry',
+      (page) => expect(page.locator('#root').getByText('No Internet Connection')).toBeVisible(),
+    ],
+    [
+      /^Push/,
+      'tap the notification',
+      async (page) => {
+        await page.getByRole('button', { name: /Notifications: 1;/ }).click()
+        await page.getByTestId('notification-shade').getByTestId('notification').click()
+        await expect.poll(() => path(page)).toBe('/pages/spin.php')
+      },
+    ],
+    [
+      /^Review/,
+      'review sheet',
+      (page) => expect(page.getByTestId('store-review-dialog')).toBeVisible({ timeout: 10_000 }),
+    ],
+    [/^Files/, 'file input', async (page) => expect.poll(() => path(page)).toBe('/pages/upload.php')],
+    [
+      /^Back and exit/,
+      'Exit NovaRush?',
+      async (page) => {
+        await expect.poll(() => path(page)).toBe('/pages/leaderboard.php')
+        await page.getByRole('button', { name: 'Back', exact: true }).click()
+        await expect.poll(() => path(page)).toBe('/pages/dashboard.php')
+      },
+    ],
+    [
+      /^Consent/,
+      'consent form',
+      async (page) => expect.poll(() => callPreview(page, 'consentForm')).toBe('consent'),
+    ],
+    [
+      /^Links/,
+      'Open while running',
+      (page) =>
+        expect(
+          page.locator('[data-panel-section="links"]').getByRole('textbox', { name: 'Link' }),
+        ).toBeFocused(),
+    ],
+    [
+      /^Crash report/,
+      'Crash report',
+      (page) =>
+        waitForLogLine(
+          page,
+          'Crash report (the preview sends none): uncaught error Error: Thrown from the developer panel;',
+        ),
+    ],
+  ]
+  for (const [name, next, reached] of roads) {
+    test(String(name), async ({ page }) => {
+      await openPreview(page)
+      // A start of its own, with a stored first_launch, is what the review road counts from.
+      await expect.poll(async () => (await callPreview(page, 'preferences')).first_launch).toBeTruthy()
+      await page.locator('[data-panel-section="roads"]').getByRole('button', { name }).click()
+      await page.waitForFunction(() => 'novarushPreview' in window)
+      await expect(page.getByTestId('road-next')).toContainText(next, { timeout: 10_000 })
+      await reached(page)
+    })
+  }
+})

@@ -7,7 +7,8 @@
 // are missing there is not shown. Sections appear by ascending `order` (default 100) in their
 // `column` (1, the default, or 2), which they keep however they grow; `dock: true` puts a section in
 // the strip under the columns that stays in view (the debug log). The header above the columns stays
-// too: Restart app, the consent region and the phone's connectivity.
+// too: Restart app, the consent region, the phone's connectivity and Reset everything; the address
+// bar of the web view stands over the phone.
 //
 // Helpers for sections, on window.novarushPanel:
 //   h(tag, props, ...children)   builds elements (`onclick` etc. add listeners)
@@ -19,6 +20,7 @@
 //   permissionAnswer(label, current, onChoose)
 //                                a choice of how a permission prompt is answered: 'ask' (on the
 //                                phone), 'granted' or 'declined' at once, showing `current`
+//   throwError()                 an uncaught error, for the line a crash report would carry
 ;(() => {
   const sections = []
   let columns = null
@@ -67,6 +69,13 @@
     )
     answer.value = current
     return answer
+  }
+
+  // Outside any handler of the caller's, so that it reaches the window's handler as an uncaught error.
+  function throwError() {
+    setTimeout(() => {
+      throw new Error('Thrown from the developer panel')
+    })
   }
 
   function mount(section) {
@@ -139,7 +148,36 @@
       controls.push(group)
       setInterval(group.update, 500)
     }
+    if (api.resetEverything) {
+      controls.push(button('Reset everything', () => api.resetEverything(), 'destructive'))
+    }
     return controls
+  }
+
+  // The address bar over the phone: the web view's page, and an address typed there opens as a
+  // link handed to the app.
+  function addressBar(api) {
+    const slot = document.getElementById('novarush-address-bar')
+    if (!slot || !api.webViewUrl || !api.openLink) return
+    const address = h('input', { type: 'url', 'aria-label': 'Web view address', spellcheck: 'false' })
+    const form = h(
+      'form',
+      {
+        onsubmit: (event) => {
+          event.preventDefault()
+          api.openLink(address.value)
+          address.blur()
+        },
+      },
+      address,
+      h('button', { type: 'submit', className: 'secondary' }, 'Open'),
+    )
+    const show = () => {
+      if (document.activeElement !== address) address.value = api.webViewUrl() ?? ''
+    }
+    slot.append(form)
+    show()
+    setInterval(show, 500)
   }
 
   function start() {
@@ -169,7 +207,8 @@
       dock,
     )
     document.body.append(panel)
-    if (!api) header.after(h('p', null, 'The app did not start; see the browser console.'))
+    if (api) addressBar(api)
+    else header.after(h('p', null, 'The app did not start; see the browser console.'))
     sections.sort((a, b) => a.order - b.order).forEach(mount)
     // A restart is a reload: the panel comes back where it was scrolled to.
     const kept = Number(sessionStorage.getItem(scrollKey))
@@ -191,6 +230,7 @@
     button,
     segmented,
     permissionAnswer,
+    throwError,
     section(section) {
       const entry = { order: 100, column: 1, needs: [], ...section }
       sections.push(entry)

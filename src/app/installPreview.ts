@@ -1,5 +1,6 @@
 import { appExitPreviewApi } from '../platform/appExit'
 import { appLinksPreviewApi, installAppLinksPreview } from '../platform/appLinks'
+import { authSessionPreviewApi } from '../platform/authSession'
 import { appStatePreviewApi } from '../platform/appState'
 import { backButtonPreviewApi, listenForBackKey } from '../platform/backButton'
 import { clipboardPreviewApi, installClipboardPreview } from '../platform/clipboard'
@@ -19,12 +20,15 @@ import { mountAdOverlay } from '../platform/preview/adOverlay'
 import { mountNotificationShade } from '../platform/preview/notificationShade'
 import { mountPhoneScreens, phonePreviewApi } from '../platform/preview/phoneScreens'
 import { previewLogApi } from '../platform/preview/previewLog'
+import { resetPreviewApi } from '../platform/preview/resetPreview'
+import { timelinePreviewApi } from '../platform/preview/timeline'
 import type { PreviewSettings } from './previewSettings'
 
 const novarushPreview = {
   ...previewLogApi,
   ...appExitPreviewApi,
   ...appLinksPreviewApi,
+  ...authSessionPreviewApi,
   ...appStatePreviewApi,
   ...backButtonPreviewApi,
   ...clipboardPreviewApi,
@@ -37,8 +41,10 @@ const novarushPreview = {
   ...phonePreviewApi,
   ...preferencesPreviewApi,
   ...pushPreviewApi,
+  ...resetPreviewApi,
   ...shareSheetPreviewApi,
   ...storeReviewPreviewApi,
+  ...timelinePreviewApi,
   ...urlLauncherPreviewApi,
   ...webViewPreviewApi,
 }

@@ -1,4 +1,5 @@
 import { simulatedAdScreen } from '../preview/simulatedAdScreen'
+import { type AdEvent, adEvent } from '../preview/timeline'
 import { SimulatedFallbackBannerView } from './SimulatedFallbackBannerView'
 import type {
   FallbackAd,
@@ -64,6 +65,23 @@ function answer<T>(format: SimulatedFallbackFormat, value: () => T): Promise<T> 
   })
 }
 
+/** A load as the panel's timeline shows it: asked for, then loaded or failed. */
+function traced<T>(format: PendingAd['format'], loading: Promise<T>): Promise<T> {
+  adEvent('fallback', format, 'load')
+  loading.then(
+    () => adEvent('fallback', format, 'loaded'),
+    (error: Error) => adEvent('fallback', format, 'failed', error.message),
+  )
+  return loading
+}
+
+const timelineEvents: Record<keyof FallbackRewardedCallbacks, AdEvent> = {
+  onDisplayed: 'shown',
+  onNotDisplayed: 'failed',
+  onHidden: 'closed',
+  onVideoCompleted: 'reward',
+}
+
 function newAd(pending: PendingAd): FallbackAd {
   const id = `fallback-${nextId++}`
   loadedAds.set(id, pending)
@@ -82,20 +100,30 @@ const sdk = {
   },
   loadInterstitial: (adTag: string, mode: number, events: FallbackAdEvents) => {
     calls.push(`interstitial.load ${adTag} ${mode}`)
-    return answer(options.interstitial, () => newAd({ format: 'interstitial', events }))
+    return traced(
+      'interstitial',
+      answer(options.interstitial, () => newAd({ format: 'interstitial', events })),
+    )
   },
   loadRewardedVideo: (adTag: string, callbacks: FallbackRewardedCallbacks) => {
     calls.push(`rewarded.load ${adTag}`)
-    return answer(options.rewarded, () => newAd({ format: 'rewarded', events: callbacks }))
+    return traced(
+      'rewarded',
+      answer(options.rewarded, () => newAd({ format: 'rewarded', events: callbacks })),
+    )
   },
   show: (ad: FallbackAd) => {
     calls.push('show')
     const pending = loadedAds.get(ad.id)
     loadedAds.delete(ad.id)
+    if (pending) adEvent('fallback', pending.format, 'show')
     const { showAnswer, display, videoCompletes, videoCompletedAfterHidden, duplicateEvents } = options
     const times = duplicateEvents ? 2 : 1
     const report = (event: keyof FallbackRewardedCallbacks) => {
-      for (let i = 0; i < times; i += 1) pending?.events[event]?.()
+      for (let i = 0; i < times; i += 1) {
+        if (pending) adEvent('fallback', pending.format, timelineEvents[event])
+        pending?.events[event]?.()
+      }
     }
     return answer('fills', () => {
       if (!pending || !showAnswer) return false

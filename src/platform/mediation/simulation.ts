@@ -1,4 +1,5 @@
 import { simulatedAdScreen } from '../preview/simulatedAdScreen'
+import { adEvent } from '../preview/timeline'
 import type {
   MediationBannerListener,
   MediationError,
@@ -132,6 +133,7 @@ class SimulatedFullScreenAd<
 
   async load(): Promise<void> {
     calls.push(`${this.format}.load`)
+    adEvent('mediation', this.format, 'load')
     const answers = options[this.format]
     if (answers === 'throws') return turnedDown()
     if (answers === 'neverAnswers') return
@@ -139,6 +141,12 @@ class SimulatedFullScreenAd<
     const error = started ? options.loadError : notStartedError
     answerLater(() => {
       this.loaded = fills
+      adEvent(
+        'mediation',
+        this.format,
+        fills ? 'loaded' : 'failed',
+        fills ? '' : `${error.code} ${error.message}`,
+      )
       if (fills) this.listener?.onAdLoaded()
       else this.listener?.onAdLoadFailed(error)
     })
@@ -146,6 +154,7 @@ class SimulatedFullScreenAd<
 
   async show(): Promise<void> {
     calls.push(`${this.format}.show`)
+    adEvent('mediation', this.format, 'show')
     if (options[this.format] === 'throws') return turnedDown()
     if (options[this.format] === 'showNeverAnswers') return
     const { displayError, reward } = options
@@ -153,9 +162,11 @@ class SimulatedFullScreenAd<
     later(() => {
       this.loaded = false
       if (!displays) {
+        adEvent('mediation', this.format, 'failed', `${displayError.code} ${displayError.message}`)
         this.listener?.onAdDisplayFailed(displayError)
         return
       }
+      adEvent('mediation', this.format, 'shown')
       this.listener?.onAdDisplayed()
       const shownTo = userId
       const shown = this.format === 'rewarded' ? rewardCallbackServer?.adShown(shownTo) : undefined
@@ -167,6 +178,7 @@ class SimulatedFullScreenAd<
           if (reward === 'beforeClose' && this.listener) this.onReward(this.listener)
         },
         onClose: (videoCompleted) => {
+          adEvent('mediation', this.format, 'closed')
           this.listener?.onAdClosed()
           if (videoCompleted && reward === 'afterClose' && this.listener) this.onReward(this.listener)
         },
@@ -212,9 +224,10 @@ export const simulatedMediationRequests = {
   },
   createRewardedAd: (adUnitId: string) => {
     calls.push(`rewarded.create ${adUnitId}`)
-    return new SimulatedFullScreenAd<MediationRewardedListener>('rewarded', (listener) =>
-      listener.onAdRewarded(),
-    )
+    return new SimulatedFullScreenAd<MediationRewardedListener>('rewarded', (listener) => {
+      adEvent('mediation', 'rewarded', 'reward')
+      listener.onAdRewarded()
+    })
   },
 } satisfies Omit<MediationNetwork, 'BannerView'>
 
