@@ -33,8 +33,6 @@ export function createFakeStartIoAdsModule() {
     for (const listener of listeners.get(event) ?? []) listener({ adId })
   }
   const missingActivity = () => new Error('The current activity is no longer available')
-  // Expo hands a promise's rejection to JavaScript as an error carrying its code.
-  const codedError = (code: string, message: string) => Object.assign(new Error(message), { code })
   const load = async (rewarded: boolean): Promise<string> => {
     if (!state.hasActivity) throw missingActivity()
     if (state.loadsFail) throw new Error('no fill')
@@ -54,7 +52,9 @@ export function createFakeStartIoAdsModule() {
     start: async () => {
       state.calls.push('start')
       if (state.started) return
-      if (!state.appId) throw codedError('E_NO_APP_ID', 'no com.novarush.startioads.APP_ID in the manifest')
+      // Expo hands the promise's rejection to JavaScript as an error carrying its code.
+      const noAppId = new Error('no com.novarush.startioads.APP_ID in the manifest')
+      if (!state.appId) throw Object.assign(noAppId, { code: 'E_NO_APP_ID' })
       state.started = true
     },
     loadInterstitial: async (adTag, mode) => {
