@@ -63,9 +63,9 @@ export interface WebViewController {
   /** Answers the page's file inputs in place of the web view's own chooser. */
   setFileSelector(selector: FileSelector): void
   /**
-   * Whether the user has just tapped the main frame of a page of the site, and so asked for this
-   * navigation: for another scheme than http(s), only when the tapped link leads to exactly this
-   * URL. A tap answers true once.
+   * Whether the user has just asked for this navigation: the platform saw a touch of the view (or a
+   * key press in it) that no page can make, and the site's page names a link to exactly this URL as
+   * the one under it. A touch answers true once.
    */
   takeUserTap(url: string): boolean
 }
