@@ -12,7 +12,7 @@ jest.mock('../platform/urlLauncher', () => ({
 let mockWebView: ReturnType<typeof recordingWebViewController>
 const dashboard = 'https://novarush.test/pages/dashboard.php'
 
-/** `userTapped`: the user has just tapped the page (on the link itself, for another scheme). */
+/** `userTapped`: the user has just tapped the link to the URL asked about. */
 function createScreen({ userTapped = true } = {}) {
   mockWebView = recordingWebViewController()
   mockWebView.controller.takeUserTap.mockReturnValue(userTapped)
