@@ -23,7 +23,7 @@ function fakeWebView(onSitePage = true) {
     onSitePage,
     sendRewardNotice: (url: string, rewardId: string) => {
       if (!webView.onSitePage) return false
-      expect(url).toMatch(new RegExp(`^notice\\?reward_id=${rewardId}&network=`))
+      expect(url).toMatch(new RegExp(`^notice\\?reward_id=${rewardId}(&network=|$)`))
       sent.push(rewardId)
       urls.push(url)
       return true
@@ -38,7 +38,7 @@ function records(webView: RewardNoticeSender | undefined) {
   const store = createRewardRecords({
     preferences,
     webView: () => live.webView,
-    noticeUrl: (id, network) => `notice?reward_id=${id}&network=${network}`,
+    noticeUrl: (id, network) => `notice?reward_id=${id}${network ? `&network=${network}` : ''}`,
     onNews: (told) => news.push(told),
   })
   return { store, news, live }
@@ -224,12 +224,23 @@ describe('after a restart', () => {
     ['nothing stored', undefined],
     ['a text that is not JSON', '[r-1'],
     ['JSON of another kind', '{"id":"r-1"}'],
-    ['entries without a network', '["r-kept-00001",{"id":"r-kept-00002","network":"other"}]'],
+    ['entries of an unknown network', '[{"id":"r-kept-00002","network":"other"}]'],
   ])('starts with no records from %s', async (_case, text) => {
     if (text !== undefined) preferencesSimulation.entries.set(pendingRewardsKey, text)
     const { store } = records(fakeWebView().webView)
     await store.restore()
     expect(store.pendingIds()).toEqual([])
+  })
+
+  it('still sends the rewards of a version that stored their ids alone, without a network', async () => {
+    preferencesSimulation.entries.set(pendingRewardsKey, '["r-kept-00001"]')
+    const { webView, urls } = fakeWebView()
+    const { store } = records(webView)
+    await store.restore()
+    expect(urls).toEqual(['notice?reward_id=r-kept-00001'])
+    store.onNoticeAnswer('r-kept-00001', credited)
+    await flush()
+    expect(stored()).toEqual([])
   })
 
   it('stores a reward earned while the kept ones are read together with them', async () => {

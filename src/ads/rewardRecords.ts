@@ -42,7 +42,7 @@ export interface RewardRecordsDeps {
   /** The web view that is live now, if any. */
   webView: () => RewardNoticeSender | undefined
   /** The notice of one reward: the address the site expects, with the reward's id and paying network. */
-  noticeUrl: (rewardId: string, network: RewardNetwork) => string
+  noticeUrl: (rewardId: string, network: RewardNetwork | undefined) => string
   /** The site credited a reward, waits for the network's callback for it, or refused it. */
   onNews: (news: RewardNews) => void
 }
@@ -66,7 +66,8 @@ export interface RewardRecords {
  */
 interface RewardRecord {
   id: string
-  network: RewardNetwork
+  /** Unknown for a reward kept by a version that stored ids alone. */
+  network?: RewardNetwork
   failures: number
   pendingAnswers: number
   state: 'due' | 'sending' | 'waiting'
@@ -76,10 +77,16 @@ interface RewardRecord {
 /** What is stored of a record: enough to send its notice again after a restart. */
 type StoredReward = Pick<RewardRecord, 'id' | 'network'>
 
-function isStoredReward(value: unknown): value is StoredReward {
-  if (typeof value !== 'object' || value === null) return false
+/**
+ * A kept entry, or undefined for one of no known shape. Earlier versions stored the ids alone: their
+ * rewards are still owed, so they go out as those versions sent them, without the network.
+ */
+function readStoredReward(value: unknown): StoredReward | undefined {
+  if (typeof value === 'string') return { id: value }
+  if (typeof value !== 'object' || value === null) return undefined
   const { id, network } = value as Record<string, unknown>
-  return typeof id === 'string' && (network === 'mediation' || network === 'fallback')
+  if (typeof id !== 'string' || (network !== 'mediation' && network !== 'fallback')) return undefined
+  return { id, network }
 }
 
 /** A reward's id: unique on this device, and of the characters a query parameter carries as they are. */
@@ -161,10 +168,12 @@ export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
         const text = await (await deps.preferences.open()).getString(pendingRewardsKey)
         const stored: unknown = JSON.parse(text ?? '[]')
         if (!Array.isArray(stored)) return
-        const kept = stored.filter(
-          (entry): entry is StoredReward =>
-            isStoredReward(entry) && !records.some((record) => record.id === entry.id),
-        )
+        const kept = stored
+          .map(readStoredReward)
+          .filter(
+            (entry): entry is StoredReward =>
+              entry !== undefined && !records.some((record) => record.id === entry.id),
+          )
         records.unshift(...kept.map(newRecord))
         for (const record of records) send(record)
       })

@@ -37,9 +37,12 @@ describe('pingServer', () => {
 })
 
 describe('the reward notice', () => {
-  it('names the reward and the network that paid it', () => {
-    expect(rewardNoticeUrl('r-1a2b-0c9d8e7f6g', 'fallback')).toBe(
-      'https://novarush.test/api/reward_ad.php?user_action=watched&reward_id=r-1a2b-0c9d8e7f6g&network=fallback',
+  it.each([
+    ['fallback', '&network=fallback'],
+    [undefined, ''],
+  ] as const)('names the reward and the network that paid it (%s)', (network, paidBy) => {
+    expect(rewardNoticeUrl('r-1a2b-0c9d8e7f6g', network)).toBe(
+      `https://novarush.test/api/reward_ad.php?user_action=watched&reward_id=r-1a2b-0c9d8e7f6g${paidBy}`,
     )
   })
 

@@ -20,9 +20,10 @@ export async function pingServer(): Promise<void> {
   }
 }
 
-/** The notice of one reward, with its id and the network that paid it. */
-export function rewardNoticeUrl(rewardId: string, network: RewardNetwork): string {
-  return `${siteUrl(rewardAdPath)}&reward_id=${encodeURIComponent(rewardId)}&network=${network}`
+/** The notice of one reward, with its id and the network that paid it, where that is known. */
+export function rewardNoticeUrl(rewardId: string, network: RewardNetwork | undefined): string {
+  const paidBy = network ? `&network=${network}` : ''
+  return `${siteUrl(rewardAdPath)}&reward_id=${encodeURIComponent(rewardId)}${paidBy}`
 }
 
 /** What the page reports of the site's answer to a notice: the status (0: none) and JSON members. */
