@@ -108,6 +108,20 @@ function readCrashReports(env: Env): boolean {
   return value === 'on'
 }
 
+/**
+ * NOVARUSH_SIGN_IN_PAGES: more identity providers' sign-in pages than the app's own table, as
+ * comma-separated https address prefixes; the web view never loads them (a browser tab does).
+ */
+function readSignInPages(env: Env): string {
+  const pages = (env.NOVARUSH_SIGN_IN_PAGES ?? '').split(',').map((page) => page.trim())
+  for (const page of pages.filter(Boolean)) {
+    if (URL.parse(page)?.protocol !== 'https:') {
+      throw new Error(`NovaRush: NOVARUSH_SIGN_IN_PAGES: ${page} is not an https address.`)
+    }
+  }
+  return pages.filter(Boolean).join(',')
+}
+
 function readVersionCode(value: string): number | undefined {
   if (value === '') return undefined
   const versionCode = Number(value)
@@ -127,6 +141,7 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
   for (const variable of signingPasswordNames) requireSetting(variable, env, signs)
   const versionCode = readVersionCode(build.versionCode)
   const crashReports = readCrashReports(env)
+  const signInPages = readSignInPages(env)
   // The config embedded in the APK is readable by anyone who has it: where the keystore and the
   // Firebase file lie and the key's alias stay out of it (the ids that end up in the manifest anyway
   // may stay).
@@ -143,6 +158,9 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
     // package.json's version is the one source; the app reads it from this config.
     version,
     orientation: 'portrait',
+    // The return address of sign-in (novarush://signed-in): prebuild registers the scheme's intent
+    // filter on the main activity.
+    scheme: 'novarush',
     userInterfaceStyle: 'dark',
     icon: './assets/logo.png',
     backgroundColor: '#080C18',
@@ -200,7 +218,7 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
         : []),
     ],
     // Merged: an EAS project id or anything else set elsewhere stays.
-    extra: { ...config.extra, settings },
+    extra: { ...config.extra, settings: { ...settings, signInPages } },
   }
 }
 

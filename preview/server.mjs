@@ -8,6 +8,7 @@ import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { createRewardNetwork, deliveries } from './rewardNetwork.mjs'
+import { demoIdOriginOf } from './site/signIn.mjs'
 import { createSite, isSitePath } from './site/site.mjs'
 
 const previewDir = fileURLToPath(new URL('.', import.meta.url))
@@ -140,6 +141,44 @@ function send(res, { status, headers = {}, body = '' }) {
   res.end(body)
 }
 
+// The preview's drawn browser tab is a credentialless frame with a cookie jar of its own: its first
+// address marks that jar, so that the server can tell the tab's requests from the web view's.
+const customTabPath = '/preview/custom_tab'
+const tabCookie = 'novarush_preview_tab'
+
+const isTabRequest = (req) => (req.headers.cookie ?? '').split(/;\s*/).includes(`${tabCookie}=1`)
+
+/** The tab's first address: marks its jar and goes on to a page of the preview's own origin. */
+function openCustomTab(url, origin) {
+  const target = URL.parse(url.searchParams.get('url') ?? '', origin)
+  if (target?.origin !== origin) throw new HttpError(400, 'Bad request')
+  return {
+    status: 302,
+    headers: { location: target.href, 'set-cookie': `${tabCookie}=1; Path=/; HttpOnly; SameSite=Lax` },
+    body: '',
+  }
+}
+
+/**
+ * A redirect of the tab to another app's scheme: the browser hands the link to the phone, which
+ * gives it to the app registered for it (the preview's tab passes it on).
+ */
+function tabAppLink(link) {
+  const message = JSON.stringify({ novarushTabLink: link }).replaceAll('<', '\\u003c')
+  return {
+    status: 200,
+    headers: { 'content-type': contentTypes['.html'] },
+    body: `<!doctype html><script>parent.postMessage(${message}, location.origin)</script>`,
+  }
+}
+
+/** DemoID, the demo's identity provider, on its own origin. */
+async function answerDemoId(site, req, origin) {
+  const url = new URL(req.url ?? '/', demoIdOriginOf(origin))
+  const form = await readForm(req)
+  return site.demoId.handle({ method: req.method, url, headers: req.headers, form, siteOrigin: origin })
+}
+
 async function answerSite(site, req, url) {
   const form = await readForm(req)
   const response = await site.handle({
@@ -153,7 +192,9 @@ async function answerSite(site, req, url) {
   if (location !== undefined) {
     // Sent as the URL parser spells it: percent-encoded, never a character a header cannot hold.
     const target = new URL(location, url)
-    if (target.origin !== url.origin && req.headers['sec-fetch-dest'] === 'iframe') {
+    const inTab = isTabRequest(req)
+    if (inTab && target.protocol !== 'http:' && target.protocol !== 'https:') return tabAppLink(target.href)
+    if (!inTab && target.origin !== url.origin && req.headers['sec-fetch-dest'] === 'iframe') {
       return offSiteRedirectForFrame(response.headers['set-cookie'], target.href)
     }
     return { ...response, headers: { ...response.headers, location: target.href } }
@@ -202,10 +243,12 @@ const networkPaths = ['/preview/network/rewarded_shown', '/preview/network/rewar
 async function answer({ site, network }, distDir, origin, req) {
   // The server's own origin, whatever the request's Host header says; a target that would leave it
   // (`//host/`, `/\host/`, an absolute URL) is refused.
+  if (req.headers.host === new URL(demoIdOriginOf(origin)).host) return answerDemoId(site, req, origin)
   const url = URL.parse(req.url ?? '', origin)
   if (url?.origin !== origin || !req.url?.startsWith('/')) throw new HttpError(400, 'Bad request')
   const { pathname } = url
   if (isSitePath(pathname)) return answerSite(site, req, url)
+  if (pathname === customTabPath) return openCustomTab(url, origin)
   if (networkPaths.includes(pathname)) return answerNetwork(network, origin, req, pathname)
   if (pathname === '/preview/shell.css') return answerStatic(previewDir, '/shell.css')
   // The app's logo is the tab's icon (a PNG, which every browser takes under this name).

@@ -311,7 +311,7 @@ export function renderSignedOut(ctx) {
     path: ctx.url.pathname,
     body: html`<section class="card">
       <p>You are signed out.</p>
-      <p><a href="/pages/dashboard.php">Sign in again</a></p>
+      <p><a href="/pages/signin.php">Sign in again</a></p>
     </section>`,
   })
 }

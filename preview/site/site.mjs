@@ -5,6 +5,7 @@ import { assetLinksStatement } from './assetLinks.mjs'
 import { describePrediction, renderNotFound, renderPage, renderSignedOut } from './pages.mjs'
 import { callbackPath } from './rewardCallback.mjs'
 import { createRewardRoads } from './rewards.mjs'
+import { createDemoId, createSignIn, signInPaths } from './signIn.mjs'
 import { createSiteState, sessionCookie } from './state.mjs'
 
 const stylesheet = new URL('./site.css', import.meta.url)
@@ -12,7 +13,7 @@ const maxDelayMillis = 5_000
 /** A system build id and an app version are short; a ping's field beyond this is refused. */
 const maxPingFieldLength = 100
 
-const sitePrefixes = ['/pages/', '/api/', '/css/', '/.well-known/']
+const sitePrefixes = ['/pages/', '/api/', '/auth/', '/css/', '/.well-known/']
 
 export function isSitePath(pathname) {
   return sitePrefixes.some((prefix) => pathname.startsWith(prefix))
@@ -76,6 +77,8 @@ function outboundRedirect(ctx) {
  */
 export function createSite({ assetLinkFingerprints = [], rewardCallbackKey, fallbackDailyCap, now } = {}) {
   const state = createSiteState()
+  const demoId = createDemoId({ now })
+  const signIn = createSignIn({ state, demoId, now })
   const rewards = createRewardRoads({ state, rewardCallbackKey, fallbackDailyCap, now })
 
   async function handleApi(ctx) {
@@ -142,13 +145,18 @@ export function createSite({ assetLinkFingerprints = [], rewardCallbackKey, fall
     const ctx = { method, url, headers, form, account, state, origin }
     if (url.pathname.startsWith('/api/')) return handleApi(ctx)
     if (url.pathname === '/pages/signout.php') {
-      if (account) state.closeSession(account.id)
+      state.closeSession(readCookie(headers.cookie, sessionCookie))
       const response = htmlPage(200, renderSignedOut({ ...ctx, account: undefined }))
       response.headers['set-cookie'] = `${sessionCookie}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`
       return response
     }
 
-    // Every visitor of a page is signed in as the demo user.
+    // Signing in opens no visitor's session of its own.
+    if (signInPaths.has(url.pathname)) {
+      return signIn.handle({ ...ctx, sessionId: readCookie(headers.cookie, sessionCookie) })
+    }
+
+    // Every other visitor of a page is signed in as the demo user.
     let setCookie
     if (!account) {
       account = state.openSession()
@@ -160,5 +168,5 @@ export function createSite({ assetLinkFingerprints = [], rewardCallbackKey, fall
     return response
   }
 
-  return { handle }
+  return { handle, demoId }
 }

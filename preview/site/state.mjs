@@ -23,12 +23,14 @@ function pushBounded(list, entry, max) {
 }
 
 /**
- * The demo site's memory: one account per browser session (all of them user "demo", each with a user
+ * The demo site's memory: one account per visitor's session (user "demo") or per member, each with a user
  * id of its own that the pages tell the app) and the ping log.
  */
 export function createSiteState() {
   const accounts = new Map()
   const accountsByUserId = new Map()
+  /** Members' accounts by name: a member who signs in again finds theirs, whatever the session. */
+  const members = new Map()
   const pings = []
 
   return {
@@ -40,13 +42,15 @@ export function createSiteState() {
       return accountsByUserId.get(userId)
     },
 
-    openSession() {
+    openSession(member) {
       const id = randomBytes(12).toString('hex')
       const userId = `u${randomBytes(6).toString('hex')}`
       const account = {
         id,
         userId,
-        user: 'demo',
+        user: member ?? 'demo',
+        /** The name a member signs in with; a visitor who never signed in has none. */
+        member,
         balance: startingBalance,
         spins: 0,
         predictions: [],
@@ -62,12 +66,30 @@ export function createSiteState() {
       return account
     },
 
-    /** Signing out ends the session: its user id names nobody from then on. */
+    /** A new session of the member's account, made at their first sign-in; answers the session's id. */
+    openMemberSession(member) {
+      const known = members.get(member)
+      if (!known) {
+        const account = this.openSession(member)
+        members.set(member, account)
+        if (members.size > maxSessions) members.delete(members.keys().next().value)
+        return account.id
+      }
+      const id = randomBytes(12).toString('hex')
+      accounts.set(id, known)
+      if (accounts.size > maxSessions) this.closeSession(accounts.keys().next().value)
+      return id
+    },
+
+    /**
+     * Signing out ends the session: a visitor's user id names nobody from then on, while a member's
+     * account stays for their next sign-in.
+     */
     closeSession(sessionId) {
       const account = accounts.get(sessionId)
       if (!account) return
       accounts.delete(sessionId)
-      accountsByUserId.delete(account.userId)
+      if (account.member === undefined) accountsByUserId.delete(account.userId)
     },
 
     /**

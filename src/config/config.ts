@@ -11,6 +11,7 @@ export const { appVersion, siteHost, siteScheme, siteOrigin, firebase } = settin
 /** The push service's app id and the mediation network's app key. */
 export const { oneSignalAppId: pushAppId, levelPlayAppKey: mediationAppKey } = settings
 export const { interstitialAdUnitId, rewardedAdUnitId, bannerAdUnitId } = settings
+export const { appScheme, signInPages } = settings
 
 /** The site as its rules (siteRules.ts) take it. */
 export const site: SiteAddress = { scheme: siteScheme, host: siteHost, origin: siteOrigin }

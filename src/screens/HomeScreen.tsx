@@ -80,6 +80,7 @@ export function HomeScreen({ handedOver, ...deps }: HomeScreenDeps & { handedOve
             onPageFinished={state.onPageFinished}
             onSiteUser={state.onSiteUser}
             onRewardNoticeAnswer={state.onRewardNoticeAnswer}
+            signIn={state.signIn}
           />
         )}
       </View>

@@ -13,6 +13,7 @@ import { preferences } from '../platform/preferences'
 import { shareSheet } from '../platform/shareSheet'
 import { rewardNoticeUrl } from '../site/backend'
 import type { LinksRouter } from '../site/linksRouter'
+import type { SignIn } from '../site/signIn'
 import { isSitePage } from '../config/siteRules'
 import type { WebViewScreenState } from '../site/WebViewScreenState'
 import { ScreenState, ViewHandle } from '../ui/ScreenState'
@@ -34,6 +35,7 @@ export interface HomeScreenServices {
   consent: AdConsent
   push: PushService
   links: LinksRouter
+  signIn: SignIn
   crashReports: CrashReports
 }
 
@@ -47,6 +49,11 @@ export class HomeScreenState extends ScreenState {
   isAdLoading = false
   /** The handle on the live web view: its state while a web view screen is on display. */
   readonly webViewKey = new ViewHandle<WebViewScreenState>()
+  /** The web view's sign-in pages open the sign-in's browser tab, whose session comes back to it. */
+  readonly signIn = {
+    pageKind: (url: string) => this.deps.signIn.pageKind(url),
+    start: (returnPath: string) => this.deps.signIn.start(returnPath, this.webViewKey),
+  }
   /** Set while the exit dialog is open: answers it with Yes (true), No (false) or a dismissal. */
   exitDialog: ((answer: boolean | undefined) => void) | undefined = undefined
   connectivitySubscription: ConnectivitySubscription | undefined = undefined

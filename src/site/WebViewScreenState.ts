@@ -1,5 +1,5 @@
 import type { RewardNoticeAnswer } from '../ads/rewardRecords'
-import { site, siteOrigin, userAgent } from '../config/config'
+import { dashboardPath, site, siteOrigin, userAgent } from '../config/config'
 import { clipboard } from '../platform/clipboard'
 import { clock } from '../platform/clock'
 import { debugLog } from '../platform/log'
@@ -27,6 +27,8 @@ import {
 } from './pageScripts'
 import { noReferralInfo, parseReferralResult, type ReferralInfo } from './parseReferralResult'
 import { parseShareMessage } from './parseShareMessage'
+import type { SignIn } from './signIn'
+import { returnPathOf } from './signInRules'
 
 /** A spin is accepted at most once in this window, measured from the last accepted one. */
 export const spinDebounceMicros = 3_000_000
@@ -47,6 +49,8 @@ export interface WebViewScreenProps {
   onSiteUser?: (userId: string | undefined) => void
   /** The site's answer to a reward notice, as the page reports it. */
   onRewardNoticeAnswer?: (rewardId: string, answer: RewardNoticeAnswer) => void
+  /** Sign-in's rules, and its road started for the page the member is on (a path of the site). */
+  signIn?: Pick<SignIn, 'pageKind'> & { start(returnPath: string): void }
 }
 
 export class WebViewScreenState extends ScreenState {
@@ -97,6 +101,7 @@ export class WebViewScreenState extends ScreenState {
         this.props.onPageFinished?.(pageUrl)
       },
       onNavigationRequest: (requestUrl) => {
+        if (this.divertSignIn(requestUrl)) return 'prevent'
         if (!staysInWebView(requestUrl, site)) {
           this.leaveFor(controller, requestUrl)
           return 'prevent'
@@ -143,6 +148,11 @@ export class WebViewScreenState extends ScreenState {
     } catch {
       return noReferralInfo
     }
+  }
+
+  /** Loads a POST of the fields outside the navigation policy; throws for a text that is not a URL. */
+  postForm(url: string, fields: readonly (readonly [string, string])[]): void {
+    this.controller.postForm(new URL(url).href, fields)
   }
 
   /** Has the page request the URL itself, with its cookies; the request is not waited for. */
@@ -281,7 +291,19 @@ export class WebViewScreenState extends ScreenState {
     // The policy has already decided about it when it was asked too late to stop it; that decision
     // serves this one page start, so the same address later is decided afresh.
     if (url === this.lastOffSiteDecision) this.lastOffSiteDecision = undefined
-    else this.leaveFor(controller, url)
+    else if (!this.divertSignIn(url)) this.leaveFor(controller, url)
+  }
+
+  /**
+   * A sign-in page never loads here (providers refuse web views): the sign-in runs in a browser tab,
+   * back to the page the member is on. The app's return address is the tab's alone, and the code it
+   * carries reaches no log line.
+   */
+  private divertSignIn(url: string): boolean {
+    const kind = this.props.signIn?.pageKind(url)
+    if (kind === 'signIn') this.props.signIn?.start(returnPathOf(this.lastSitePageUrl, site, dashboardPath))
+    else if (kind === 'return') debugLog.debug("Navigation: blocked the app's sign-in return address")
+    return kind !== undefined
   }
 
   /** Stops the page under way and goes back to the last page of the site. */

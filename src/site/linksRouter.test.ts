@@ -15,7 +15,8 @@ const page = 'https://novarush.test/pages/spin.php?day=3'
 const dashboard = siteUrl(dashboardPath)
 let services: AppServices
 
-const newRouter = () => createLinksRouter({ appLinks, urlLauncher })
+const newRouter = () =>
+  createLinksRouter({ appLinks, urlLauncher, returnLinks: { takeReturnLink: () => false } })
 
 /** A router whose web view, live or not, is attached. */
 function attached(webView: UrlLoader | undefined) {

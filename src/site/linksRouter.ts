@@ -4,6 +4,7 @@ import { linkRefusal, staysInWebView } from '../config/siteRules'
 import type { AppLinks } from '../platform/appLinks/types'
 import { debugLog } from '../platform/log'
 import type { UrlLauncher } from '../platform/urlLauncher/types'
+import type { SignIn } from './signIn'
 
 export interface UrlLoader {
   loadUrl(url: string): void
@@ -39,7 +40,12 @@ export interface LinksRouter {
   onPageFinished(): void
 }
 
-export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLauncher }): LinksRouter {
+export function createLinksRouter(deps: {
+  appLinks: AppLinks
+  urlLauncher: UrlLauncher
+  /** Sign-in takes its return address, whatever it carries, before it could be read or logged. */
+  returnLinks: Pick<SignIn, 'takeReturnLink'>
+}): LinksRouter {
   let home: LiveWebView | undefined
   let keptPush: string | undefined
   let keptSiteLink: string | undefined
@@ -82,7 +88,7 @@ export function createLinksRouter(deps: { appLinks: AppLinks; urlLauncher: UrlLa
 
   // Only pages of the site are taken from the system's links.
   const openSiteLink = (url: string) => {
-    if (refused(url, 'sitePage')) return
+    if (deps.returnLinks.takeReturnLink(url) || refused(url, 'sitePage')) return
     if (home) deliver(url, home)
     else keptSiteLink = url
   }

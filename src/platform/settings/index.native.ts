@@ -23,4 +23,6 @@ export const settings = {
   interstitialAdUnitId: read('interstitialAdUnitId'),
   rewardedAdUnitId: read('rewardedAdUnitId'),
   bannerAdUnitId: read('bannerAdUnitId'),
+  appScheme: typeof Constants.expoConfig?.scheme === 'string' ? Constants.expoConfig.scheme : '',
+  signInPages: read('signInPages').split(',').filter(Boolean),
 } satisfies AppSettings

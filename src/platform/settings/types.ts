@@ -21,4 +21,8 @@ export interface AppSettings {
   interstitialAdUnitId: string
   rewardedAdUnitId: string
   bannerAdUnitId: string
+  /** The app's own scheme (app.config's), which sign-in's return address is on. */
+  appScheme: string
+  /** More identity providers' sign-in pages, as address prefixes. */
+  signInPages: readonly string[]
 }
