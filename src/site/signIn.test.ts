@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto'
 
+import { appLinks, appLinksSimulation } from '../platform/appLinks/simulation'
 import { secureCrypto } from '../platform/crypto'
 import { debugLog } from '../platform/log'
+import { createLinksRouter } from './linksRouter'
 import { createSignIn, type SessionTaker } from './signIn'
 
 jest.mock('../platform/log', () => ({ debugLog: { debug: jest.fn() } }))
@@ -157,4 +159,45 @@ describe('what the web view must not load', () => {
   ])('%s: %s', (url, kind) => {
     expect(setUp().signIn.pageKind(url)).toBe(kind)
   })
+})
+
+describe('the links router', () => {
+  /** A router over the sign-in, with a live web view on which nothing may load. */
+  async function routerOver(signIn: ReturnType<typeof setUp>['signIn'], initialLink?: string) {
+    appLinksSimulation.reset()
+    appLinksSimulation.startWith(initialLink)
+    const urlLauncher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) }
+    const router = createLinksRouter({ appLinks, urlLauncher, returnLinks: signIn })
+    const loadUrl = jest.fn()
+    router.attach({ current: { loadUrl } })
+    await router.start()
+    return { loadUrl, urlLauncher }
+  }
+
+  it('hands the return address to the sign-in that waits, and to nothing else', async () => {
+    const { signIn, posts, start } = setUp()
+    const { loadUrl, urlLauncher } = await routerOver(signIn)
+    const { state } = await start()
+    appLinksSimulation.open(returnLink('c0de', state))
+    expect(posts.map(([, fields]) => fields.code)).toEqual(['c0de'])
+    expect(loadUrl).not.toHaveBeenCalled()
+    expect(urlLauncher.open).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['while the app runs', false],
+    ['as the link that started the app', true],
+  ])(
+    'opens nothing for a return address %s with no sign-in waiting, and logs no code',
+    async (_, atStart) => {
+      const { signIn, posts } = setUp()
+      const link = returnLink('c0de', 'st4te')
+      const { loadUrl, urlLauncher } = await routerOver(signIn, atStart ? link : undefined)
+      if (!atStart) appLinksSimulation.open(link)
+      expect([posts, loadUrl.mock.calls, urlLauncher.open.mock.calls]).toEqual([[], [], []])
+      expect(log.mock.calls.map(([line]) => line)).toEqual([
+        'Sign-in: a return link came while no sign-in waits; it opens nothing',
+      ])
+    },
+  )
 })
