@@ -1,5 +1,6 @@
 import { expect, type Frame, type Page, test } from '@playwright/test'
 
+import { pagePaths } from '../preview/site/pages.mjs'
 import { callPreview, openPreview, webViewFrame } from './helpers'
 
 const axeSource = require.resolve('axe-core/axe.min.js')
@@ -45,6 +46,28 @@ test('the preview page and the demo site have no serious accessibility violation
   expect(await seriousViolations(frame)).toEqual([])
 })
 
+test('every page of the demo site, a missing one and the signed-out one pass the scan at the phone’s width', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  // Sign-out last: it ends the session the other pages show.
+  for (const path of [...pagePaths, '/pages/no_such_page.php', '/pages/signout.php']) {
+    await page.goto(path)
+    expect.soft(await seriousViolations(page), path).toEqual([])
+  }
+})
+
+test('the preview passes the scan with the debug log overflowing', async ({ page }) => {
+  await openPreview(page)
+  const log = page.getByRole('log', { name: 'Debug log lines' })
+  await page.evaluate(() => {
+    const api = (window as unknown as { novarushPreview: { openLink(url: string): void } }).novarushPreview
+    for (let index = 0; index < 40; index += 1) api.openLink(`https://example.com/${index}`)
+  })
+  await expect.poll(() => log.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true)
+  expect(await seriousViolations(page)).toEqual([])
+})
+
 test.describe('each dialog is a modal dialog that holds the focus and passes the scan', () => {
   const dialogs: [name: string, selector: string, open: (page: Page) => Promise<unknown>][] = [
     ['Exit NovaRush?', '[data-testid="dialog"]', (page) => callPreview(page, 'back')],
@@ -62,6 +85,31 @@ test.describe('each dialog is a modal dialog that holds the focus and passes the
         await frame.locator('#photo').click()
       },
     ],
+    [
+      'Notification shade',
+      '[data-testid="notification-shade"] [role="dialog"]',
+      async (page) => {
+        await callPreview(page, 'postNotification', undefined, 'Daily spin')
+        await page.getByRole('button', { name: /Notifications: 1;/ }).click()
+      },
+    ],
+    [
+      'Rate NovaRush',
+      '[data-testid="store-review-dialog"] [role="dialog"]',
+      async (page) => {
+        await callPreview(page, 'advanceClock', 5 * 86_400_000)
+        await openPreview(page)
+      },
+    ],
+    [
+      'NovaRush asks for your consent to use your personal data',
+      '[data-testid="consent-form"] [role="dialog"]',
+      async (page) => {
+        await callPreview(page, 'configureConsent', { region: 'eea', formAnswer: 'waitsForUser' })
+        await callPreview(page, 'forgetConsent')
+        await page.reload()
+      },
+    ],
   ]
   for (const [name, selector, open] of dialogs) {
     test(`"${name}"; Escape closes it`, async ({ page }) => {
@@ -75,6 +123,15 @@ test.describe('each dialog is a modal dialog that holds the focus and passes the
       await expect(dialog).toBeHidden()
     })
   }
+
+  test('another app drawn on the phone passes the scan, and Escape returns to the app', async ({ page }) => {
+    await openPreview(page)
+    await (await webViewFrame(page)).getByRole('link', { name: 'Email support' }).click()
+    await expect(page.getByTestId('other-app')).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(page.getByTestId('other-app')).toBeHidden()
+  })
 
   test('the notification permission prompt', async ({ page }) => {
     await openPreview(page, { notificationPermission: 'ask' })

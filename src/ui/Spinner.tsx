@@ -24,6 +24,8 @@ export function Spinner({ color, size, strokeWidth, testID }: SpinnerProps) {
       rotate={fullTurn}
       testID={testID}
       accessibilityRole="progressbar"
+      // Without a name assistive technology announces the role alone.
+      accessibilityLabel="Loading"
       style={{
         width: size,
         height: size,

@@ -73,10 +73,13 @@ function drawStatusBar(): void {
     icons.append(bell, `${posted.length}`)
   }
   statusBar.replaceChildren(time, icons)
-  // The name starts with what the bar shows, as assistive technology expects of a control.
+  // The name starts with what the bar shows (the time, and the count beside the bell), as assistive
+  // technology expects of a control.
   statusBar.setAttribute(
     'aria-label',
-    `${time.textContent} · ${posted.length > 0 ? `Notifications: ${posted.length}; open the shade` : 'open the notification shade'}`,
+    posted.length > 0
+      ? `${time.textContent} ${posted.length} · Notifications: ${posted.length}; open the shade`
+      : `${time.textContent} · open the notification shade`,
   )
 }
 
