@@ -125,6 +125,34 @@ describe('the site host setting', () => {
   })
 })
 
+describe("the emulator test's site", () => {
+  const testBuild = { ...everySetting, NOVARUSH_SITE_HOST: '127.0.0.1' }
+  const plugins = (config: ReturnType<typeof build>) => JSON.stringify(config.plugins)
+
+  it('a release has its site over https, and no plain-http traffic', () => {
+    const config = build(everySetting)
+    expect(config.extra?.settings.siteOrigin).toBe('https://rewards.example')
+    expect(plugins(config)).not.toContain('withTestSite')
+  })
+
+  it('the test build has the demo site over http, which the manifest then allows', () => {
+    const config = build({ ...testBuild, NOVARUSH_TEST_SITE_ORIGIN: 'http://127.0.0.1:8090' })
+    expect(config.extra?.settings.siteOrigin).toBe('http://127.0.0.1:8090')
+    expect(plugins(config)).toContain('withTestSite')
+  })
+
+  it.each([
+    ['an EAS build', { ...testBuild, EAS_BUILD: 'true' }, 'http://127.0.0.1:8090', /never an EAS build/],
+    ['https', testBuild, 'https://127.0.0.1:8090', /must be http/],
+    ['a host on the network', testBuild, 'http://10.0.2.2:8090', /must be http/],
+    ['the default port', testBuild, 'http://127.0.0.1', /must be http/],
+    ['a path', testBuild, 'http://127.0.0.1:8090/pages', /must be http/],
+    ['the real site as the site host', everySetting, 'http://127.0.0.1:8090', /NOVARUSH_SITE_HOST/],
+  ])('stops the build with %s', (_, env, origin, message) => {
+    expect(() => build({ ...env, NOVARUSH_TEST_SITE_ORIGIN: origin })).toThrow(message)
+  })
+})
+
 it('the config embedded in the APK carries no build-only setting (canary values)', () => {
   const canaries = {
     NOVARUSH_KEYSTORE_PATH: 'canary-keystore-path.jks',

@@ -122,6 +122,28 @@ function readSignInPages(env: Env): string {
   return pages.filter(Boolean).join(',')
 }
 
+/**
+ * NOVARUSH_TEST_SITE_ORIGIN, for the emulator test's build alone: the demo site on the machine that runs
+ * the test, `http://127.0.0.1:<port>` (the emulator reaches it through `adb reverse`), with
+ * NOVARUSH_SITE_HOST 127.0.0.1. A site over plain http on a loopback address is no release's, so an
+ * EAS build stops on it.
+ */
+function readTestSiteOrigin(env: Env, siteHost: string): string | undefined {
+  const value = env.NOVARUSH_TEST_SITE_ORIGIN?.trim() ?? ''
+  if (value === '') return undefined
+  if (env.EAS_BUILD === 'true') {
+    throw new Error('NovaRush: NOVARUSH_TEST_SITE_ORIGIN is for the emulator test build, never an EAS build.')
+  }
+  const url = URL.parse(value)
+  if (url?.protocol !== 'http:' || url.hostname !== '127.0.0.1' || url.port === '' || url.origin !== value) {
+    throw new Error('NovaRush: NOVARUSH_TEST_SITE_ORIGIN must be http://127.0.0.1:<port>.')
+  }
+  if (siteHost !== url.hostname) {
+    throw new Error('NovaRush: with NOVARUSH_TEST_SITE_ORIGIN, NOVARUSH_SITE_HOST must be 127.0.0.1.')
+  }
+  return value
+}
+
 function readVersionCode(value: string): number | undefined {
   if (value === '') return undefined
   const versionCode = Number(value)
@@ -136,6 +158,7 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
   const required = isNativeBuild(argv, env)
   const settings = readSettings(appSettingNames, env, required)
   settings.siteHost = readSiteHost(settings.siteHost)
+  const testSiteOrigin = readTestSiteOrigin(env, settings.siteHost)
   const build = readSettings(buildSettingNames, env, required)
   const signs = required && !argv.includes('prebuild')
   for (const variable of signingPasswordNames) requireSetting(variable, env, signs)
@@ -204,6 +227,7 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
       ['./plugins/withSiteLinks', { siteHost: settings.siteHost }],
       ['./plugins/withStartIoAds', { appId: build.startIoAppId }],
       ['./plugins/withCrashReports', { enabled: crashReports }],
+      ...(testSiteOrigin ? ['./plugins/withTestSite'] : []),
       ...(build.keystorePath
         ? [
             [
@@ -218,7 +242,10 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
         : []),
     ],
     // Merged: an EAS project id or anything else set elsewhere stays.
-    extra: { ...config.extra, settings: { ...settings, signInPages } },
+    extra: {
+      ...config.extra,
+      settings: { ...settings, siteOrigin: testSiteOrigin ?? `https://${settings.siteHost}`, signInPages },
+    },
   }
 }
 

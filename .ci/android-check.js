@@ -81,9 +81,23 @@ const buildOnlySettings = ['NOVARUSH_KEYSTORE_PATH', 'NOVARUSH_KEY_ALIAS', 'NOVA
  * @property {string[]} autolinked the Android classes that autolinking links
  * @property {string[]} filesWithPasswords files of the project that hold a signing password
  * @property {string} workflow .github/workflows/android-release.yml
+ * @property {Record<string, EasBuildProfile>} easBuildProfiles eas.json's build profiles by name
  * @property {string} embeddedConfig the config expo-constants' Gradle step embeds in the APK
  * @property {string[]} committable the files of `neverCommitted` that git would not ignore
  */
+
+/**
+ * @typedef {object} EasBuildProfile
+ * @property {Record<string, string>} [env]
+ * @property {{ gradleCommand?: string, env?: Record<string, string> }} [android]
+ */
+
+/** The setting that points the emulator test's build at the demo site, over plain http. */
+const testSiteSetting = 'NOVARUSH_TEST_SITE_ORIGIN'
+
+/** One job of a workflow, as its text. @param {string} workflow @param {string} job */
+const workflowJob = (workflow, job) =>
+  workflow.split(/\n(?= {2}\S+:\n)/).find((part) => part.startsWith(`  ${job}:\n`)) ?? ''
 
 /** @param {string} xml */
 const permissions = (xml) => {
@@ -285,11 +299,11 @@ const requirements = [
     },
   ],
   [
-    'release workflow: the checkout keeps no credentials',
-    ({ workflow }) =>
-      workflowSteps(workflow).some(
-        (step) => /uses: actions\/checkout@/.test(step) && /persist-credentials: false/.test(step),
-      ),
+    'release workflow: no checkout keeps credentials',
+    ({ workflow }) => {
+      const checkouts = workflowSteps(workflow).filter((step) => /uses: actions\/checkout@/.test(step))
+      return checkouts.length > 0 && checkouts.every((step) => /persist-credentials: false/.test(step))
+    },
   ],
   [
     'the config embedded in the APK names no keystore, key alias or Firebase file',
@@ -297,6 +311,25 @@ const requirements = [
       embeddedConfig.includes(placeholderSettings.NOVARUSH_SITE_HOST) &&
       buildOnlySettings.every((name) => !embeddedConfig.includes(placeholderSettings[name])) &&
       !/"(keystorePath|keyAlias|googleServicesFile)"/.test(embeddedConfig),
+  ],
+  [
+    'the site over https, with no plain-http traffic allowed',
+    ({ manifest, embeddedConfig }) =>
+      !/android:usesCleartextTraffic="true"/.test(manifest) &&
+      embeddedConfig.includes(`"siteOrigin":"https://${placeholderSettings.NOVARUSH_SITE_HOST}"`),
+  ],
+  [
+    "no release build for the emulator test's site (no release profile of eas.json, nor the release job, sets it)",
+    ({ easBuildProfiles, workflow }) => {
+      const releaseJob = workflowJob(workflow, 'release')
+      return (
+        Object.values(easBuildProfiles)
+          .filter((profile) => /Release$/.test(profile.android?.gradleCommand ?? ''))
+          .every((profile) => !(testSiteSetting in { ...profile.env, ...profile.android?.env })) &&
+        !releaseJob.includes(testSiteSetting) &&
+        !releaseJob.includes('test-build-settings')
+      )
+    },
   ],
   ['git ignores keystores and .env files', ({ committable }) => committable.length === 0],
   [
@@ -364,6 +397,7 @@ function readProject(root, repo) {
       return passwords.some((password) => text.includes(password))
     }),
     workflow: fs.readFileSync(path.join(root, '.github/workflows/android-release.yml'), 'utf8'),
+    easBuildProfiles: JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build,
     embeddedConfig: readEmbeddedConfig(root),
     committable: neverCommitted.filter((file) => {
       try {
@@ -432,4 +466,11 @@ function main() {
 
 if (require.main === module) main()
 
-module.exports = { findProblems, requirements, grantedPermissions, removedPermissions }
+module.exports = {
+  findProblems,
+  requirements,
+  grantedPermissions,
+  removedPermissions,
+  placeholderSettings,
+  googleServices,
+}

@@ -102,6 +102,15 @@ jobs:
         run: ./gradlew assembleRelease bundleRelease --no-daemon
 
       - uses: actions/upload-artifact@ea165f8d65b6e75b540449e92b4886f43607fa02 # v4.6.2
+
+  emulator:
+    needs: release
+    steps:
+      - uses: actions/checkout@11bd71901bbe5b1630ceea73d27597364c9af683 # v4.2.2
+        with:
+          persist-credentials: false
+
+      - run: node .ci/test-build-settings.js "$RUNNER_TEMP" http://127.0.0.1:8090 >> "$GITHUB_ENV"
 `
 
 // As the SDK 58 template writes it, with R8 on, and after our plugin has turned it off.
@@ -130,9 +139,18 @@ const project = {
   filesWithPasswords: [] as string[],
   xml: { 'data_extraction_rules.xml': rulesXml },
   workflow,
-  embeddedConfig: JSON.stringify({ name: 'NovaRush', extra: { settings: { siteHost: 'rewards.example' } } }),
+  embeddedConfig: JSON.stringify({
+    name: 'NovaRush',
+    extra: { settings: { siteHost: 'rewards.example', siteOrigin: 'https://rewards.example' } },
+  }),
+  easBuildProfiles: {
+    development: { android: { gradleCommand: ':app:assembleDebug' } },
+    production: { env: { NOVARUSH_CRASH_REPORTS: 'on' }, android: { gradleCommand: ':app:bundleRelease' } },
+  },
   committable: [] as string[],
 }
+
+const testSite = { NOVARUSH_TEST_SITE_ORIGIN: 'http://127.0.0.1:8090' }
 
 const without = (text: string, part: string) => {
   expect(text).toContain(part)
@@ -198,12 +216,44 @@ it.each([
     'build-only settings out of the embedded config',
     {
       embeddedConfig: JSON.stringify({
-        extra: { settings: { siteHost: 'rewards.example' } },
+        extra: { settings: { siteHost: 'rewards.example', siteOrigin: 'https://rewards.example' } },
         plugins: [['./plugins/withReleaseSigning', { keyAlias: 'release-key-check' }]],
       }),
     },
   ],
   ['keystores ignored by git', { committable: ['release.keystore'] }],
+  [
+    'plain-http traffic refused',
+    { manifest: manifest.replace('android:allowBackup', 'android:usesCleartextTraffic="true" $&') },
+  ],
+  [
+    'the site over https in the config the app reads',
+    {
+      embeddedConfig: project.embeddedConfig.replace('"https://rewards.example"', '"http://127.0.0.1:8090"'),
+    },
+  ],
+  [
+    'the test site out of a release profile',
+    {
+      easBuildProfiles: {
+        ...project.easBuildProfiles,
+        apk: { env: testSite, android: { gradleCommand: ':app:assembleRelease' } },
+      },
+    },
+  ],
+  [
+    "the test site out of a release profile's Android settings",
+    { easBuildProfiles: { production: { android: { gradleCommand: ':app:bundleRelease', env: testSite } } } },
+  ],
+  [
+    'the test settings out of the release job',
+    {
+      workflow: workflow.replace(
+        '      - run: npx expo prebuild',
+        '      - run: node .ci/test-build-settings.js "$RUNNER_TEMP" http://127.0.0.1:8090 >> "$GITHUB_ENV"\n$&',
+      ),
+    },
+  ],
   ['backup off', { manifest: without(manifest, ' android:allowBackup="false"') }],
   ['the https query', { manifest: without(manifest, '<data android:scheme="https"/>') }],
   ['the text-message query', { manifest: without(manifest, '<data android:scheme="sms"/>') }],

@@ -2,6 +2,7 @@ import { type ConfigPlugin, type ExportedConfig, XML } from 'expo/config-plugins
 
 import withCrashReports from './withCrashReports'
 import withStartIoAds from './withStartIoAds'
+import withTestSite from './withTestSite'
 
 const android = 'xmlns:android="http://schemas.android.com/apk/res/android"'
 const tools = 'xmlns:tools="http://schemas.android.com/tools"'
@@ -41,6 +42,11 @@ const startIoProviderRemoved =
   ' android:authorities="${applicationId}.startappinitprovider" tools:node="remove"/>'
 
 it.each<[string, () => Promise<string>, string]>([
+  [
+    "the emulator test's plain-http site allowed, twice",
+    () => prebuild(withTestSite, undefined, manifest([startIoAppId]), 2),
+    manifest([startIoAppId]).replace('".MainApplication"', '$& android:usesCleartextTraffic="true"'),
+  ],
   [
     'crash reports on',
     () => prebuild(withCrashReports, { enabled: true }, manifest([]), 1),

@@ -9,8 +9,9 @@ const read = (name: string): string => built[name] ?? ''
 export const settings = {
   appVersion: Constants.expoConfig?.version ?? '',
   siteHost: read('siteHost'),
-  siteScheme: 'https',
-  siteOrigin: `https://${read('siteHost')}`,
+  // https, but for the emulator test's build, whose site is the demo site over http.
+  siteScheme: read('siteOrigin').startsWith('http:') ? 'http' : 'https',
+  siteOrigin: read('siteOrigin'),
   firebase: {
     apiKey: read('firebaseApiKey'),
     appId: read('firebaseAppId'),
