@@ -27,6 +27,10 @@ test('home screen: the site inside, outside links outside, back through history 
   await frame.getByRole('link', { name: 'Our partner site' }).click()
   await expect.poll(() => callPreview(page, 'openedExternally')).toContain('https://www.example.org/')
   expect(new URL(frame.url()).pathname).toBe('/pages/dashboard.php')
+  // The browser drawn on the phone took the link; Back returns from it to the app.
+  await expect(page.getByTestId('other-app').getByRole('heading', { name: 'Browser' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('other-app')).toBeHidden()
 
   await page.keyboard.press('Escape')
   const dialog = phone.getByRole('dialog', { name: 'Exit NovaRush?' })
