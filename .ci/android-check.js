@@ -134,11 +134,46 @@ const metaData = (xml, name) =>
   new RegExp(`<meta-data android:name="${name}" android:value="([^"]*)"/>`).exec(xml)?.[1]
 
 /** @param {string | undefined} xml @param {string} tag @param {string} name */
+/** The intent filters of the main activity, each as its text. @param {string} xml */
+const mainActivityFilters = (xml) =>
+  (/<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(xml)?.[0] ?? '').match(
+    /<intent-filter[\s\S]*?<\/intent-filter>/g,
+  ) ?? []
+
+const assetLinkRelations = [
+  'delegate_permission/common.handle_all_urls',
+  'delegate_permission/common.get_login_creds',
+]
+
 const resourceValue = (xml, tag, name) =>
   new RegExp(`<${tag} name="${name}"[^>]*>([^<]*)</${tag}>`).exec(xml ?? '')?.[1]
 
 /** @type {[string, (project: AndroidProject) => boolean][]} */
 const requirements = [
+  [
+    "sign-in's return address: the main activity takes novarush: links (VIEW, DEFAULT, BROWSABLE)",
+    ({ manifest }) =>
+      mainActivityFilters(manifest).some(
+        (filter) =>
+          filter.includes('<data android:scheme="novarush"/>') &&
+          ['action.VIEW', 'category.DEFAULT', 'category.BROWSABLE'].every((name) =>
+            filter.includes(`android:name="android.intent.${name}"`),
+          ),
+      ),
+  ],
+  [
+    "passkeys: the web view patch turns WebAuthn on for the app's sites, behind its feature check",
+    ({ webViewManager }) =>
+      /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\) \{\s*WebSettingsCompat\.setWebAuthenticationSupport\(\s*settings,\s*WebSettingsCompat\.WEB_AUTHENTICATION_SUPPORT_FOR_APP\s*\)\s*\}/.test(
+        webViewManager,
+      ),
+  ],
+  [
+    'assetlinks.json: the demo site and the README template name handle_all_urls and get_login_creds',
+    ({ demoAssetLinkRelations, readmeAssetLinks }) =>
+      sameSet(demoAssetLinkRelations, assetLinkRelations) &&
+      assetLinkRelations.every((relation) => readmeAssetLinks.includes(`"${relation}"`)),
+  ],
   [
     'permissions: exactly INTERNET, VIBRATE (template), AD_ID (LevelPlay) and storage writes up to API 28 (camera, downloads) of our own',
     ({ manifest }) =>
@@ -367,8 +402,21 @@ function readProject(root, repo) {
       encoding: 'utf8',
     }),
   )
+  const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8')
   return {
     manifest: fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'),
+    // What Gradle compiles: the library as patch-package left it.
+    webViewManager: fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+      ),
+      'utf8',
+    ),
+    demoAssetLinkRelations: require(path.join(root, 'preview/site/assetLinks.mjs'))
+      .assetLinksStatement([])
+      .flatMap((/** @type {{ relation: string[] }} */ statement) => statement.relation),
+    readmeAssetLinks: /```json\n(\[[^`]*delegate_permission[^`]*)```/.exec(readme)?.[1] ?? '',
     appGradle: fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
     projectGradle: fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'),
     firebaseJson: fs.existsSync(path.join(root, 'firebase.json'))

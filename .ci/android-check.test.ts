@@ -47,6 +47,13 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
           <data android:pathPrefix="/download/"/>
         </uri-relative-filter-group>
       </intent-filter>
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="novarush"/>
+        <data android:scheme="com.novarush.app"/>
+      </intent-filter>
     </activity>
   </application>
 </manifest>`
@@ -148,6 +155,16 @@ const project = {
     production: { env: { NOVARUSH_CRASH_REPORTS: 'on' }, android: { gradleCommand: ':app:bundleRelease' } },
   },
   committable: [] as string[],
+  webViewManager: `settings.mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
+        if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_AUTHENTICATION)) {
+            WebSettingsCompat.setWebAuthenticationSupport(settings, WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_APP)
+        }`,
+  demoAssetLinkRelations: [
+    'delegate_permission/common.handle_all_urls',
+    'delegate_permission/common.get_login_creds',
+  ],
+  readmeAssetLinks:
+    '[{ "relation": ["delegate_permission/common.handle_all_urls", "delegate_permission/common.get_login_creds"] }]',
 }
 
 const testSite = { NOVARUSH_TEST_SITE_ORIGIN: 'http://127.0.0.1:8090' }
@@ -330,6 +347,26 @@ it.each([
   ['release signing', { appGradle: appGradle.replace('signingConfigs.release', 'signingConfigs.debug') }],
   ['passwords kept out of files', { filesWithPasswords: ['app/build.gradle'] }],
   ['the StartIoAds package', { autolinked: ['com.novarush.startioads.StartIoAdsModule'] }],
+  ["the return address's scheme", { manifest: without(manifest, '<data android:scheme="novarush"/>') }],
+  [
+    "the return address's BROWSABLE (a browser tab could not hand it over)",
+    {
+      manifest: manifest.replace(
+        /(<intent-filter>\s*<action[^>]*>\s*<category[^>]*>)\s*<category[^>]*>/,
+        '$1',
+      ),
+    },
+  ],
+  [
+    "WebAuthn's feature check",
+    {
+      webViewManager:
+        'WebSettingsCompat.setWebAuthenticationSupport(settings, WebSettingsCompat.WEB_AUTHENTICATION_SUPPORT_FOR_APP)',
+    },
+  ],
+  ['WebAuthn for the app', { webViewManager: project.webViewManager.replace('_FOR_APP', '_FOR_BROWSER') }],
+  ["the demo's get_login_creds", { demoAssetLinkRelations: ['delegate_permission/common.handle_all_urls'] }],
+  ["the README's get_login_creds", { readmeAssetLinks: '["delegate_permission/common.handle_all_urls"]' }],
 ])('a project without %s fails, naming one requirement', (_, change) => {
   const problems = findProblems({ ...project, ...change })
   expect(problems).toHaveLength(1)

@@ -1,4 +1,5 @@
-// The Digital Asset Links statement that lets Android open the site's links in the app (App Links):
+// The Digital Asset Links statement that lets Android open the site's links in the app (App Links)
+// and lets the app's web view use the site's passkeys (get_login_creds, with WebAuthn on in the app):
 // served at /.well-known/assetlinks.json, naming the app's package and the SHA-256 fingerprints of the
 // keys its builds are signed with (the upload key and the store's signing key).
 
@@ -27,7 +28,7 @@ export function readFingerprints(text, settingName) {
 export function assetLinksStatement(fingerprints) {
   return [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
       target: { namespace: 'android_app', package_name: appPackage, sha256_cert_fingerprints: fingerprints },
     },
   ]
