@@ -159,3 +159,21 @@ test('a code the site refuses, replayed or with another verifier, ends signed ou
   )
   await expect(web.locator('meta[name="novarush-user"]')).toHaveCount(0)
 })
+
+test("the panel opens the sign-in page, shows the tab's address, signs in as a member and closes the tab", async ({
+  page,
+}) => {
+  await openPreview(page)
+  const web = await webViewFrame(page)
+  const panel = page.locator('[data-panel-section="sign-in"]')
+  await panel.getByRole('button', { name: 'Open the sign-in page' }).click()
+  await web.getByRole('link', { name: 'Continue with DemoID' }).click()
+  await expect(panel.getByTestId('panel-sign-in-tab')).toContainText('/pages/signin.php?next=')
+  await panel.getByRole('button', { name: 'Close the tab' }).click()
+  await expect(panel.getByTestId('panel-sign-in-tab')).toHaveText('No sign-in tab is open.')
+  await expect(page.getByTestId('custom-tab')).toHaveCount(0)
+  await web.getByRole('link', { name: 'Continue with DemoID' }).click()
+  await panel.getByLabel('Member').fill('grace')
+  await panel.getByRole('button', { name: 'Sign in in the tab' }).click()
+  await expect(web.locator('#signed-in-as')).toHaveText('You are signed in as grace.')
+})
