@@ -24,10 +24,13 @@ test('share from the page and from the app bar: both reach the share sheet and t
 
   await frame.goto(`${origin}/pages/referral.php`)
   await expect(frame.locator('#referral-link')).toBeVisible()
+  // Each member has a code of their own.
+  const code = await frame.locator('#referral-code').inputValue()
+  expect(code).toMatch(/^[A-Z2-9]{8}$/)
   await phone.getByRole('button', { name: 'Share' }).click()
   const invitation = [
     'Join NovaRush and win rewards!',
-    `Sign up here: ${origin}/pages/register.php?ref=DEMO7Q2X`,
+    `Sign up here: ${origin}/pages/register.php?ref=${code}`,
     `Download: ${new URL(origin).hostname}/download`,
   ].join('\n')
   await expect(sheet.getByTestId('share-sheet-text')).toHaveText(invitation)

@@ -270,7 +270,10 @@ async function answer({ site, network }, distDir, origin, req) {
       return plainText(503, 'The app has not been built yet: run npm start.')
     }
   }
-  return answerStatic(distDir, pathname)
+  const file = await answerStatic(distDir, pathname)
+  // A page opened at an address nothing here answers gets the site's own 404 page, not bare text.
+  if (file.status === 404 && req.headers['sec-fetch-mode'] === 'navigate') return answerSite(site, req, url)
+  return file
 }
 
 /**

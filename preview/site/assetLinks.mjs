@@ -4,7 +4,7 @@
 // keys its builds are signed with (the upload key and the store's signing key).
 
 /** The app's Android package (app.config.ts). */
-const appPackage = 'com.novarush.app'
+export const appPackage = 'com.novarush.app'
 const fingerprintPattern = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/
 
 /**

@@ -1,5 +1,5 @@
+import { appPackage } from './assetLinks.mjs'
 import { html, page } from './layout.mjs'
-import { referralCode } from './state.mjs'
 
 const matches = [
   { id: 1, home: 'Lagos Lions', away: 'Accra Stars', kickoff: 'Today 18:00' },
@@ -15,7 +15,7 @@ const leaders = [
 ]
 
 function referralLink(ctx) {
-  return `${ctx.origin}/pages/register.php?ref=${referralCode}`
+  return `${ctx.origin}/pages/register.php?ref=${ctx.account.referralCode}`
 }
 
 const dashboard = (ctx) => ({
@@ -27,7 +27,9 @@ const dashboard = (ctx) => ({
     <section class="card">
       <ul class="list">
         <li><a href="/pages/predict.php">Predict today's matches</a></li>
-        <li><a href="/pages/predict_history.php">My predictions</a></li>
+        <li>
+          <a href="/pages/predict_history.php">My predictions</a> · <a href="/pages/credits.php">Credits</a>
+        </li>
         <li><a href="/pages/spin.php">Daily spin</a> · <a href="/pages/spin_xhr.php">classic wheel</a></li>
         <li><a href="/pages/leaderboard.php">Leaderboard</a></li>
         <li><a href="/pages/profile.php">Profile</a></li>
@@ -107,7 +109,10 @@ const profile = (ctx) => ({
   title: 'Profile',
   body: html` <section class="card">
     <p>User <strong>${ctx.account.user}</strong> <span class="muted">(id ${ctx.account.userId})</span></p>
-    <p>Balance ${ctx.account.balance} CR · ${ctx.account.spins} spins</p>
+    <p>
+      Balance ${ctx.account.balance} CR · ${ctx.account.spins} spins ·
+      <a href="/pages/credits.php">where it came from</a>
+    </p>
     <p><a href="/pages/referral.php">Your referral code</a></p>
     <p><a id="sign-out" href="/pages/signout.php">Sign out</a></p>
   </section>`,
@@ -126,14 +131,18 @@ const referral = (ctx) => ({
   title: 'Invite friends',
   body: html` <section class="card" id="referral-section">
     <p>Invite a friend: you both get 50 CR.</p>
-    <p><a id="referral-link" href="/pages/register.php?ref=${referralCode}">Your invitation link</a></p>
+    <p>
+      <a id="referral-link" href="/pages/register.php?ref=${ctx.account.referralCode}"
+        >Your invitation link</a
+      >
+    </p>
     <label class="muted" for="referral-code">Your code</label>
     <input
       type="text"
       id="referral-code"
       class="referral-code"
       name="referral_code"
-      value="${referralCode}"
+      value="${ctx.account.referralCode}"
       readonly
     />
     <p>
@@ -266,6 +275,49 @@ document.querySelectorAll('input[type=file]').forEach(function (input) {
 });`,
 })
 
+// Where the app's invitation sends a friend; the app's site links leave it out, so it opens in a browser.
+const download = () => ({
+  title: 'Get the app',
+  body: html` <section class="card">
+    <p>NovaRush for Android: your balance, spins and predictions, and credits for the videos you watch.</p>
+    <p>
+      <a
+        id="store-badge"
+        class="store-badge"
+        href="https://play.google.com/store/apps/details?id=${appPackage}"
+        ><small>GET IT ON</small> Google Play</a
+      >
+    </p>
+    <p class="muted">On your Android phone, tap the badge, or search for NovaRush in the Play Store.</p>
+  </section>`,
+})
+
+const minuteOf = (millis) => `${new Date(millis).toISOString().slice(0, 16).replace('T', ' ')} UTC`
+
+// Why the balance is what it is: each credit with where it came from.
+const credits = (ctx) => ({
+  title: 'Credits',
+  body: html` <section class="card">
+    ${
+      ctx.account.credits.length === 0
+        ? html`<p class="muted">No credits yet: spin the wheel, or watch a video in the app.</p>`
+        : html`<p class="muted">Newest first (the latest 100).</p>
+            <ol class="list" id="credits">
+              ${ctx.account.credits
+                .slice()
+                .reverse()
+                .map(
+                  ({ atMillis, amount, source }) =>
+                    html`<li class="credit">
+                      <strong>+${amount} CR</strong> ${source}
+                      <div class="muted">${minuteOf(atMillis)}</div>
+                    </li>`,
+                )}
+            </ol>`
+    }
+  </section>`,
+})
+
 const pageRoutes = {
   '/pages/dashboard.php': dashboard,
   '/pages/predict.php': predict,
@@ -278,7 +330,9 @@ const pageRoutes = {
   '/pages/spin.php': spin,
   '/pages/spin_xhr.php': spinXhr,
   '/pages/pings.php': pings,
+  '/pages/credits.php': credits,
   '/pages/upload.php': upload,
+  '/download': download,
 }
 
 export const pagePaths = Object.keys(pageRoutes)

@@ -43,7 +43,7 @@ export function createRewardRoads({
       const credited =
         network === 'mediation'
           ? state.confirmMediationNotice(account, record, now())
-          : state.creditFallbackNotice(account, record, fallbackDailyCap, now())
+          : state.creditFallbackNotice(account, rewardId, record, fallbackDailyCap, now())
       if (credited) return json(200, { ok: true, credited: true, balance: account.balance })
       if (network === 'mediation') return json(202, { ok: true, credited: false, pending: true })
       return refused(403, 'daily limit of fallback rewards reached')
@@ -62,7 +62,7 @@ export function createRewardRoads({
       const account = state.accountOfUser(callback.userId)
       if (!account) return plainText(404, 'unknown user')
       ledger.record(callback)
-      state.creditCallback(account, callback.rewards, nowMillis)
+      state.creditCallback(account, callback, nowMillis)
       return plainText(200, `${callback.eventId}:OK`)
     },
   }

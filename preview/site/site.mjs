@@ -16,7 +16,7 @@ const maxPingFieldLength = 100
 const sitePrefixes = ['/pages/', '/api/', '/auth/', '/css/', '/.well-known/']
 
 export function isSitePath(pathname) {
-  return sitePrefixes.some((prefix) => pathname.startsWith(prefix))
+  return pathname === '/download' || sitePrefixes.some((prefix) => pathname.startsWith(prefix))
 }
 
 function readCookie(header, name) {

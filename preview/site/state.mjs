@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto'
 
 export const sessionCookie = 'novarush_demo_session'
-export const referralCode = 'DEMO7Q2X'
 
 const startingBalance = 250
 const fallbackRewardCredits = 10
@@ -13,13 +12,25 @@ const maxPings = 200
 const maxNoticesPerAccount = 100
 const maxConfirmationsPerAccount = 20
 const maxPredictionsPerAccount = 100
+const maxCreditsPerAccount = 100
 /** How long a credited callback waits for the app's notice of that ad to confirm. */
 const confirmationMillis = 3_600_000
+
+/** Eight letters and digits, none that reads as another (no 0, O, 1, I). */
+function newReferralCode() {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+  return Array.from(randomBytes(8), (byte) => alphabet[byte % alphabet.length]).join('')
+}
 
 /** Appends to a list that keeps its newest `max` entries. */
 function pushBounded(list, entry, max) {
   list.push(entry)
   if (list.length > max) list.shift()
+}
+
+function credit(account, amount, source, atMillis) {
+  account.balance += amount
+  pushBounded(account.credits, { atMillis, amount, source }, maxCreditsPerAccount)
 }
 
 /**
@@ -52,6 +63,9 @@ export function createSiteState() {
         /** The name a member signs in with; a visitor who never signed in has none. */
         member,
         balance: startingBalance,
+        referralCode: newReferralCode(),
+        /** Why the balance changed, oldest first: `{ atMillis, amount, source }`. */
+        credits: [],
         spins: 0,
         predictions: [],
         /** The app's reward notices by `reward_id`: `{ network, credited }`. */
@@ -109,8 +123,8 @@ export function createSiteState() {
     },
 
     /** A verified callback's rewards; the credit waits for the app's notice of that ad to confirm it. */
-    creditCallback(account, rewards, nowMillis) {
-      account.balance += rewards
+    creditCallback(account, { rewards, eventId }, nowMillis) {
+      credit(account, rewards, `Mediation network callback, event ${eventId}`, nowMillis)
       pushBounded(account.confirmations, nowMillis, maxConfirmationsPerAccount)
     },
 
@@ -131,13 +145,13 @@ export function createSiteState() {
     },
 
     /** Credits a fallback notice's reward, unless today's `dailyCap` (a UTC day) is reached. */
-    creditFallbackNotice(account, record, dailyCap, nowMillis) {
+    creditFallbackNotice(account, rewardId, record, dailyCap, nowMillis) {
       if (record.credited) return true
       const day = new Date(nowMillis).toISOString().slice(0, 10)
       if (account.fallbackToday.day !== day) account.fallbackToday = { day, count: 0 }
       if (account.fallbackToday.count >= dailyCap) return false
       account.fallbackToday.count += 1
-      account.balance += fallbackRewardCredits
+      credit(account, fallbackRewardCredits, `Fallback network notice, reward ${rewardId}`, nowMillis)
       record.credited = true
       return true
     },
@@ -149,7 +163,7 @@ export function createSiteState() {
     spin(account) {
       const prize = spinPrizes[account.spins % spinPrizes.length]
       account.spins += 1
-      account.balance += prize
+      if (prize > 0) credit(account, prize, 'Daily spin', Date.now())
       return prize
     },
 
