@@ -84,6 +84,9 @@ const buildOnlySettings = ['NOVARUSH_KEYSTORE_PATH', 'NOVARUSH_KEY_ALIAS', 'NOVA
  * @property {Record<string, EasBuildProfile>} easBuildProfiles eas.json's build profiles by name
  * @property {string} embeddedConfig the config expo-constants' Gradle step embeds in the APK
  * @property {string[]} committable the files of `neverCommitted` that git would not ignore
+ * @property {string} webViewManager react-native-webview's RNCWebViewManagerImpl.kt as patched
+ * @property {string[]} demoAssetLinkRelations the relations of the demo site's assetlinks.json
+ * @property {string} readmeAssetLinks the README's assetlinks.json template
  */
 
 /**
@@ -133,7 +136,6 @@ const sameSet = (actual, expected) =>
 const metaData = (xml, name) =>
   new RegExp(`<meta-data android:name="${name}" android:value="([^"]*)"/>`).exec(xml)?.[1]
 
-/** @param {string | undefined} xml @param {string} tag @param {string} name */
 /** The intent filters of the main activity, each as its text. @param {string} xml */
 const mainActivityFilters = (xml) =>
   (/<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(xml)?.[0] ?? '').match(
@@ -145,6 +147,7 @@ const assetLinkRelations = [
   'delegate_permission/common.get_login_creds',
 ]
 
+/** @param {string | undefined} xml @param {string} tag @param {string} name */
 const resourceValue = (xml, tag, name) =>
   new RegExp(`<${tag} name="${name}"[^>]*>([^<]*)</${tag}>`).exec(xml ?? '')?.[1]
 
