@@ -6,17 +6,23 @@ const { withAppTransformOptions } = require('./metro/transformOptions')
 
 const config = getDefaultConfig(__dirname)
 
-// On Android, three packages resolve to the part the app uses (the web bundle reaches none):
+// On Android, five packages resolve to the part the app uses (the web bundle reaches none):
 // - react-native-google-mobile-ads to the consent form's own modules: the package's index would bring
 //   every ad format, their hooks and a native event emitter that starts at load;
+// - unity-levelplay-mediation to the start, ad objects and banner view the app uses: its index would
+//   bring the native ad view too;
 // - @iabtcf/core, which that form imports only to decode the TC string in two calls the app never
 //   makes, to a stand-in that fails if called;
 // - stacktrace-js (under the crash report library) to its offline answer: the library only ever
-//   asks it offline, where the source-map reader and the stack generator it brings are never used.
+//   asks it offline, where the source-map reader and the stack generator it brings are never used;
+// - React Native's virtualized lists, behind its FlatList and SectionList, to a stand-in that fails if
+//   used: the app draws no list.
 const androidReplacements = {
   'react-native-google-mobile-ads': path.join(__dirname, 'metro', 'consentForm.js'),
+  'unity-levelplay-mediation': path.join(__dirname, 'metro', 'levelPlayAds.js'),
   '@iabtcf/core': path.join(__dirname, 'metro', 'noTcDecoder.js'),
   'stacktrace-js': path.join(__dirname, 'metro', 'offlineStackTrace.js'),
+  '@react-native/virtualized-lists': path.join(__dirname, 'metro', 'noListViews.js'),
 }
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   platform === 'android' && Object.hasOwn(androidReplacements, moduleName)

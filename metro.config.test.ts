@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 // app.config.ts refuses an Android export without the app's settings; the bundle carries none of them.
-// The crash report switch is optional and off when unset.
+// The required ones are those its tables of settings name (in quotes); the optional ones stay unset.
 const placeholderSettings = Object.fromEntries(
-  [...readFileSync(join(__dirname, 'app.config.ts'), 'utf8').matchAll(/NOVARUSH_[A-Z_]+/g)]
-    .filter(([name]) => name !== 'NOVARUSH_CRASH_REPORTS')
-    .map(([name]) => [name, '1']),
+  (readFileSync(join(__dirname, 'app.config.ts'), 'utf8').match(/'NOVARUSH_[A-Z0-9_]+'/g) ?? []).map(
+    (quoted) => [quoted.slice(1, -1), '1'],
+  ),
 )
 
 interface SourceMap {
@@ -68,6 +68,20 @@ describe('the Android bundle', () => {
     expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/noTcDecoder\.js$/))
   }, 120_000)
 
+  it('takes the start, the ad objects and the banner view alone from unity-levelplay-mediation', () => {
+    const files = bundledFiles('android', 'unity-levelplay-mediation')
+    expect(files).toEqual(
+      expect.arrayContaining([
+        'src/LevelPlay.ts',
+        'src/models/LevelPlayRewardedAd.ts',
+        'src/components/LevelPlayBannerAdView.tsx',
+      ]),
+    )
+    // Its own modules import the models' index, but neither the package's index nor what only it brings.
+    expect(files.filter((file) => /^src\/index\.ts$|NativeAdView|ATTrackingManager/.test(file))).toEqual([])
+    expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/levelPlayAds\.js$/))
+  }, 120_000)
+
   it("takes stacktrace-js's offline answer: no source-map reader, no stack generator", () => {
     expect(bundledFiles('android', '@react-native-firebase/crashlytics')).not.toEqual([])
     expect(bundledFiles('android', 'error-stack-parser')).not.toEqual([])
@@ -75,6 +89,16 @@ describe('the Android bundle', () => {
       expect(bundledFiles('android', left)).toEqual([])
     }
     expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/offlineStackTrace\.js$/))
+  }, 120_000)
+})
+
+describe('the list views', () => {
+  it('are not in the Android bundle: React Native resolves its virtualized lists to the stand-in', () => {
+    expect(bundledFiles('android', 'react-native')).toEqual(
+      expect.arrayContaining(['Libraries/Lists/FlatList.js']),
+    )
+    expect(bundledFiles('android', '@react-native/virtualized-lists')).toEqual([])
+    expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/noListViews\.js$/))
   }, 120_000)
 })
 

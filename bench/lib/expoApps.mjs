@@ -90,13 +90,15 @@ export function blankAppDir() {
 }
 
 // app.config.ts refuses an Android export without the app's settings. The bundle carries none of
-// them (the app reads them from the native config at run time), so placeholders serve. The crash
-// report switch is optional and off when unset.
+// them (the app reads them from the native config at run time), so placeholders serve. The required
+// ones are those its tables of settings name (in quotes); the optional ones, each checked when set,
+// stay unset.
 function placeholderSettings() {
-  const names = readFileSync(join(projectDir, 'app.config.ts'), 'utf8').match(/NOVARUSH_[A-Z_]+/g) ?? []
+  const names = readFileSync(join(projectDir, 'app.config.ts'), 'utf8').match(/'NOVARUSH_[A-Z0-9_]+'/g) ?? []
   return Object.fromEntries(
     names
-      .filter((name) => !process.env[name] && name !== 'NOVARUSH_CRASH_REPORTS')
+      .map((quoted) => quoted.slice(1, -1))
+      .filter((name) => !process.env[name])
       .map((name) => [name, '1']),
   )
 }
