@@ -24,9 +24,18 @@ const androidReplacements = {
   'stacktrace-js': path.join(__dirname, 'metro', 'offlineStackTrace.js'),
   '@react-native/virtualized-lists': path.join(__dirname, 'metro', 'noListViews.js'),
 }
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'android' && Object.hasOwn(androidReplacements, moduleName)
-    ? { type: 'sourceFile', filePath: androidReplacements[moduleName] }
-    : context.resolveRequest(context, moduleName, platform)
+// On the web, react-native-web's Animated brings its animated list views; they resolve to the same
+// stand-in (Animated itself stays out of the preview, whose widgets animate through the browser).
+const webListViews =
+  /\/node_modules\/react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(FlatList|SectionList|ScrollView)\.js$/
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && Object.hasOwn(androidReplacements, moduleName))
+    return { type: 'sourceFile', filePath: androidReplacements[moduleName] }
+  const resolution = context.resolveRequest(context, moduleName, platform)
+  return platform === 'web' && resolution.type === 'sourceFile' && webListViews.test(resolution.filePath)
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noListViews.js') }
+    : resolution
+}
 
 module.exports = withAppTransformOptions(config)

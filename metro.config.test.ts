@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 
 // app.config.ts refuses an Android export without the app's settings; the bundle carries none of them.
 // The required ones are those its tables of settings name (in quotes); the optional ones stay unset.
@@ -13,6 +13,18 @@ const placeholderSettings = Object.fromEntries(
     (quoted) => [quoted.slice(1, -1), '1'],
   ),
 )
+
+interface ResolutionContext {
+  originModulePath: string
+  resolveRequest: (context: ResolutionContext, moduleName: string, platform: string) => Resolution
+}
+interface Resolution {
+  type: 'sourceFile'
+  filePath: string
+}
+interface MetroConfig {
+  resolver: { resolveRequest: ResolutionContext['resolveRequest'] }
+}
 
 interface SourceMap {
   sources?: string[]
@@ -100,6 +112,48 @@ describe('the list views', () => {
     expect(bundledFiles('android', '@react-native/virtualized-lists')).toEqual([])
     expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/noListViews\.js$/))
   }, 120_000)
+
+  it("are not in the web bundle, nor react-native-web's Animated: the page and the sheet animate through the browser", () => {
+    expect(bundleSources('web')).toContainEqual(expect.stringMatching(/src\/ui\/BottomSheet\.tsx$/))
+    const files = bundledFiles('web', 'react-native-web')
+    expect(files).toContainEqual(expect.stringMatching(/^dist\/exports\/View\//))
+    expect(files.filter((file) => /Animated|FlatList|SectionList|VirtualizedList/.test(file))).toEqual([])
+  }, 120_000)
+
+  // Should anything bring Animated back to the web, its list views still stay out: each of the
+  // modules it imports resolves as the rule says.
+  const animatedDir = dirname(
+    require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+  )
+  const animatedImports = [
+    ...readFileSync(join(animatedDir, 'Animated.js'), 'utf8').matchAll(/from '(\.\/components\/\w+)'/g),
+  ].map(([, specifier]) => specifier!)
+  const metroConfig = jest.requireActual<MetroConfig>('./metro.config')
+  const resolveInWeb = (specifier: string) =>
+    metroConfig.resolver.resolveRequest(
+      {
+        originModulePath: join(animatedDir, 'Animated.js'),
+        // What Metro's own resolver finds for the import.
+        resolveRequest: (context, moduleName) => ({
+          type: 'sourceFile',
+          filePath: require.resolve(moduleName, { paths: [dirname(context.originModulePath)] }),
+        }),
+      },
+      specifier,
+      'web',
+    ).filePath
+  const standIn = join(__dirname, 'metro', 'noListViews.js')
+  it.each([
+    ['AnimatedFlatList', 'the stand-in'],
+    ['AnimatedSectionList', 'the stand-in'],
+    ['AnimatedScrollView', 'the stand-in'],
+    ['AnimatedView', 'its own module'],
+    ['AnimatedText', 'its own module'],
+  ])("react-native-web's Animated imports %s, which resolves to %s", (component, expected) => {
+    const specifier = `./components/${component}`
+    expect(animatedImports).toContain(specifier)
+    expect(resolveInWeb(specifier) === standIn ? 'the stand-in' : 'its own module').toBe(expected)
+  })
 })
 
 describe("stacktrace-js's offline answer", () => {

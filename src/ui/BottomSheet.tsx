@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react'
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { color, palette } from '../theme/palette'
-import { nativeDriver } from '../platform/animation'
+import { Offset, OffsetView } from '../platform/animation'
 import { backButton } from '../platform/backButton'
 import { Overlay } from './Overlay'
 import { MaterialIcon, type MaterialIconName } from './MaterialIcon'
@@ -28,7 +28,11 @@ const rowHeight = 56
 const verticalPadding = 8
 const handleHeight = 4
 const handleMargin = 10
-const openMillis = 250
+// It comes up fast and slows into place (a cubic ease-out).
+const opening = { durationMillis: 250, curve: [0.33, 1, 0.68, 1] } as const
+// After a drag too short to dismiss it, it goes back as React Native's default spring does (tension
+// 40, friction 7: a 4 % overshoot, settled in half a second), drawn as a curve.
+const goingBack = { durationMillis: 500, curve: [0.4, 1, 0.3, 1.1] } as const
 // A drag down past this share of the sheet's height, or a fling, dismisses it.
 const dismissShare = 0.35
 const dismissVelocity = 1
@@ -42,28 +46,21 @@ export function BottomSheet<T>({ label, rows, onClose }: BottomSheetProps<T>) {
   const insets = useSafeAreaInsets()
   const holdFocus = useModalFocus()
   const height = rows.length * rowHeight + verticalPadding + handleHeight + 2 * handleMargin + insets.bottom
-  const [offset] = useState(() => new Animated.Value(height))
+  const [offset] = useState(() => new Offset(height))
   const drag = useMemo(
     () =>
       PanResponder.create({
         // Captured: the rows hold the touch until it turns into a drag down.
         onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => dy > 4 && dy > Math.abs(dx),
-        onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
+        onPanResponderMove: (_, { dy }) => offset.set(Math.max(0, dy)),
         onPanResponderRelease: (_, { dy, vy }) => {
           if (dy > dismissShare * height || vy > dismissVelocity) onClose(undefined)
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start()
+          else offset.moveTo(0, goingBack)
         },
       }),
     [offset, height, onClose],
   )
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: openMillis,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    }).start()
-  }, [offset])
+  useEffect(() => offset.moveTo(0, opening), [offset])
   useEffect(() => backButton.intercept(() => onClose(undefined)), [onClose])
 
   return (
@@ -77,13 +74,14 @@ export function BottomSheet<T>({ label, rows, onClose }: BottomSheetProps<T>) {
           aria-hidden
           tabIndex={-1}
         />
-        <Animated.View
+        <OffsetView
+          offset={offset}
           ref={holdFocus}
           role="dialog"
           aria-modal
           aria-label={label}
           {...drag.panHandlers}
-          style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY: offset }] }]}
+          style={[styles.sheet, { paddingBottom: insets.bottom }]}
           testID="bottom-sheet"
         >
           <View style={styles.handle} />
@@ -101,7 +99,7 @@ export function BottomSheet<T>({ label, rows, onClose }: BottomSheetProps<T>) {
               </Text>
             </Pressable>
           ))}
-        </Animated.View>
+        </OffsetView>
       </View>
     </Overlay>
   )

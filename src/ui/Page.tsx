@@ -1,17 +1,31 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { Animated, Easing, StyleSheet } from 'react-native'
+import { StyleSheet } from 'react-native'
 
-import { nativeDriver } from '../platform/animation'
+import { MotionView, Timeline } from '../platform/animation'
+import type { MotionTrack } from '../platform/animation/types'
 
 export const pageTransitionMillis = 300
 // Android's emphasised curve: fast out of the start, a long gentle settle.
-const fastOutExtraSlowIn = Easing.bezier(0.2, 0, 0, 1)
+const fastOutExtraSlowIn = [0.2, 0, 0, 1] as const
 
 /**
  * Where a page stands: drawn ahead of time but not shown, on display, sliding in over the one it
  * replaces, or being replaced.
  */
 export type PagePhase = 'waiting' | 'shown' | 'entering' | 'leaving'
+
+// A page waiting to come in stands as it will start to: invisible. The same tracks serve both, so
+// that the transition starts from what was drawn.
+const comingIn = {
+  opacity: { inputRange: [0, 0.25, 1], outputRange: [0, 1, 1] },
+  scale: { inputRange: [0, 1], outputRange: [0.85, 1] },
+}
+const phaseTracks: Record<PagePhase, { opacity?: MotionTrack; scale?: MotionTrack }> = {
+  shown: {},
+  waiting: comingIn,
+  entering: comingIn,
+  leaving: { scale: { inputRange: [0, 1], outputRange: [1, 1.05] } },
+}
 
 interface PageProps {
   phase: PagePhase
@@ -26,45 +40,23 @@ interface PageProps {
  * behind it.
  */
 export function Page({ phase, onSettled, children }: PageProps) {
-  const [progress] = useState(() => new Animated.Value(0))
+  const [transition] = useState(
+    () => new Timeline({ durationMillis: pageTransitionMillis, curve: fastOutExtraSlowIn }),
+  )
   useEffect(() => {
     if (phase !== 'entering' && phase !== 'leaving') return
-    const run = Animated.timing(progress, {
-      toValue: 1,
-      duration: pageTransitionMillis,
-      easing: fastOutExtraSlowIn,
-      useNativeDriver: nativeDriver,
-    })
-    run.start(({ finished }) => {
-      if (finished) onSettled?.()
-    })
-    return () => run.stop()
-  }, [phase, progress, onSettled])
+    transition.start(onSettled)
+    return () => transition.stop()
+  }, [phase, transition, onSettled])
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, phaseStyle(phase, progress)]}
+    <MotionView
+      timeline={transition}
+      {...phaseTracks[phase]}
+      style={StyleSheet.absoluteFill}
       pointerEvents={phase === 'leaving' || phase === 'waiting' ? 'none' : 'auto'}
       aria-hidden={phase === 'waiting'}
     >
       {children}
-    </Animated.View>
+    </MotionView>
   )
-}
-
-function phaseStyle(phase: PagePhase, progress: Animated.Value) {
-  const to = (from: number, end: number) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [from, end] })
-  switch (phase) {
-    case 'shown':
-      return undefined
-    // As it will start to come in: invisible.
-    case 'waiting':
-    case 'entering':
-      return {
-        opacity: progress.interpolate({ inputRange: [0, 0.25, 1], outputRange: [0, 1, 1] }),
-        transform: [{ scale: to(0.85, 1) }],
-      }
-    case 'leaving':
-      return { transform: [{ scale: to(1, 1.05) }] }
-  }
 }

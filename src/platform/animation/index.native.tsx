@@ -1,27 +1,31 @@
-import { useMemo, useState } from 'react'
-import { Animated, Easing, type LayoutChangeEvent, type ViewProps } from 'react-native'
+import { type Ref, useMemo, useState } from 'react'
+import { Animated, Easing, type HostInstance, type LayoutChangeEvent, type ViewProps } from 'react-native'
 
-import type { Motion, MotionTimeline, MotionTrack, TimelineOptions } from './types'
+import type { Curve, Motion, MotionOffset, MotionTimeline, MotionTrack, TimelineOptions } from './types'
 
-/** Android runs the app's animations on the native driver, off the JavaScript thread. */
-export const nativeDriver = true
+// Android runs the app's animations on the native driver, off the JavaScript thread.
+const useNativeDriver = true
+
+const easing = (curve: Curve | undefined) => (curve ? Easing.bezier(...curve) : Easing.linear)
 
 export class Timeline implements MotionTimeline {
   readonly progress = new Animated.Value(0)
   private readonly run: Animated.CompositeAnimation
 
-  constructor({ durationMillis, loop = false }: TimelineOptions) {
+  constructor({ durationMillis, curve, loop = false }: TimelineOptions) {
     const once = Animated.timing(this.progress, {
       toValue: 1,
       duration: durationMillis,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
+      easing: easing(curve),
+      useNativeDriver,
     })
     this.run = loop ? Animated.loop(once) : once
   }
 
-  start(): void {
-    this.run.start()
+  start(onFinished?: () => void): void {
+    this.run.start(({ finished }) => {
+      if (finished) onFinished?.()
+    })
   }
 
   stop(): void {
@@ -65,4 +69,35 @@ export function MotionView({
       }
     : onLayout
   return <Animated.View {...props} style={[style, motion]} onLayout={measure} />
+}
+
+export class Offset implements MotionOffset {
+  readonly pixels: Animated.Value
+
+  constructor(pixels: number) {
+    this.pixels = new Animated.Value(pixels)
+  }
+
+  // Setting the value, or starting a move of it, stops the move before.
+  set(pixels: number): void {
+    this.pixels.setValue(pixels)
+  }
+
+  moveTo(pixels: number, { durationMillis, curve }: { durationMillis: number; curve: Curve }): void {
+    Animated.timing(this.pixels, {
+      toValue: pixels,
+      duration: durationMillis,
+      easing: easing(curve),
+      useNativeDriver,
+    }).start()
+  }
+}
+
+/** A view moved down by its offset's native-driven pixels. */
+export function OffsetView({
+  offset,
+  style,
+  ...props
+}: ViewProps & { offset: Offset; ref?: Ref<HostInstance> }) {
+  return <Animated.View {...props} style={[style, { transform: [{ translateY: offset.pixels }] }]} />
 }
