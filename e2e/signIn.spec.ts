@@ -19,6 +19,12 @@ async function onSignInPage(page: Page): Promise<Frame> {
 /** The page in the drawn browser tab. */
 const tabPage = (page: Page) => page.getByTestId('custom-tab').locator('iframe').contentFrame()
 
+/** The member signs in on the tab's password form, once the tab shows it. */
+async function signInInTab(page: Page, member: string) {
+  await expect(tabPage(page).locator('form#password-sign-in')).toBeVisible()
+  expect(await callPreview(page, 'signInInTab', member)).toBe(true)
+}
+
 /** Starts the road from the web view and signs in with DemoID in the tab, as `member`. */
 async function signInWithDemoId(page: Page, web: Frame, member: string) {
   await web.getByRole('link', { name: 'Continue with DemoID' }).click()
@@ -76,7 +82,7 @@ test('closing the tab leaves everything as it was, and a sign-in works after it'
   expect(await web.locator('meta[name="novarush-user"]').getAttribute('content')).toBe(before)
 
   await web.getByRole('link', { name: 'Continue with DemoID' }).click()
-  expect(await callPreview(page, 'signInInTab', 'bob')).toBe(true)
+  await signInInTab(page, 'bob')
   await expect(web.locator('#signed-in-as')).toHaveText('You are signed in as bob.')
 })
 
@@ -85,7 +91,7 @@ test("the tab's cookies are apart from the web view's", async ({ page }) => {
   // The web view's visitor session is not the tab's: the tab asks for a sign-in.
   await web.getByRole('link', { name: 'Continue with DemoID' }).click()
   await expect(tabPage(page).locator('form#password-sign-in')).toBeVisible()
-  expect(await callPreview(page, 'signInInTab', 'carol')).toBe(true)
+  await signInInTab(page, 'carol')
   await expect(web.locator('#signed-in-as')).toHaveText('You are signed in as carol.')
   // Signing out in the web view leaves the tab's session: the next sign-in there needs no form.
   await callPreview(page, 'openLink', `${new URL(page.url()).origin}/pages/signout.php`)
@@ -98,7 +104,7 @@ test("the tab's cookies are apart from the web view's", async ({ page }) => {
 test('signing out and in again finds the same balance', async ({ page }) => {
   const web = await onSignInPage(page)
   await web.getByRole('link', { name: 'Continue with DemoID' }).click()
-  await callPreview(page, 'signInInTab', 'dave')
+  await signInInTab(page, 'dave')
   await expect(web.locator('#signed-in-as')).toBeVisible()
   const balance = await web.locator('.chip').textContent()
   await callPreview(page, 'openLink', `${new URL(page.url()).origin}/pages/signout.php`)
@@ -141,7 +147,7 @@ test('a code the site refuses, replayed or with another verifier, ends signed ou
     return route.continue({ postData: firstPost })
   })
   await web.getByRole('link', { name: 'Continue with DemoID' }).click()
-  await callPreview(page, 'signInInTab', 'frank')
+  await signInInTab(page, 'frank')
   await expect(web.locator('#signed-in-as')).toHaveText('You are signed in as frank.')
   await web.getByRole('link', { name: 'Continue with DemoID' }).click()
   await expect(web.locator('#sign-in-message')).toHaveText('This sign-in was already used. Sign in again.')
@@ -176,4 +182,27 @@ test("the panel opens the sign-in page, shows the tab's address, signs in as a m
   await panel.getByLabel('Member').fill('grace')
   await panel.getByRole('button', { name: 'Sign in in the tab' }).click()
   await expect(web.locator('#signed-in-as')).toHaveText('You are signed in as grace.')
+})
+
+test('a focused field near the bottom of the page stays above the keyboard', async ({ page }) => {
+  const web = await onSignInPage(page)
+  const field = web.getByLabel('Password')
+  // Near the bottom of the screen, where the keyboard comes.
+  await web.locator('main').evaluate((main) => (main.style.paddingTop = '420px'))
+  await field.scrollIntoViewIfNeeded()
+  const before = await field.boundingBox()
+  await field.click()
+  const keyboard = page.getByTestId('soft-keyboard')
+  await expect(keyboard).toBeVisible()
+  const keyboardTop = (await keyboard.boundingBox())?.y ?? 0
+  await expect
+    .poll(async () => {
+      const box = await field.boundingBox()
+      return box !== null && box.y + box.height <= keyboardTop
+    })
+    .toBe(true)
+  // It was under the keyboard's place before the web view gave that up.
+  expect((before?.y ?? 0) + (before?.height ?? 0)).toBeGreaterThan(keyboardTop)
+  await web.locator('h1').click()
+  await expect(keyboard).toHaveCount(0)
 })
