@@ -168,3 +168,10 @@ jest.mock('expo-image-manipulator', () => {
 // Each launch answers a cancelled pick, and permissions follow the merged manifest and the device's
 // API level (`imagePickerDevice`), unless a test says otherwise.
 jest.mock('expo-image-picker', () => jest.requireActual('./src/testing/imagePickerModel').imagePickerModule)
+
+// --- sign-in's secrets: expo-crypto's own JavaScript on a model of its native module
+// (src/testing/expoCryptoModel.ts), so hashes are real SHA-256 and random bytes really random.
+jest.mock('./node_modules/expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/testing/expoCryptoModel').expoCryptoModel,
+}))

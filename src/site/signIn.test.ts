@@ -7,11 +7,6 @@ import { createLinksRouter } from './linksRouter'
 import { createSignIn, type SessionTaker } from './signIn'
 
 jest.mock('../platform/log', () => ({ debugLog: { debug: jest.fn() } }))
-// The library's own JavaScript runs on a model of its native module.
-jest.mock('../../node_modules/expo-crypto/build/ExpoCrypto', () => ({
-  __esModule: true,
-  default: jest.requireActual('../testing/expoCryptoModel').expoCryptoModel,
-}))
 
 const log = jest.mocked(debugLog.debug)
 

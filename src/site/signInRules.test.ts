@@ -12,12 +12,6 @@ import {
   signInPagesFrom,
 } from './signInRules'
 
-// The library's own JavaScript runs on a model of its native module.
-jest.mock('../../node_modules/expo-crypto/build/ExpoCrypto', () => ({
-  __esModule: true,
-  default: jest.requireActual('../testing/expoCryptoModel').expoCryptoModel,
-}))
-
 const pages = [...providerSignInPages, ...signInPagesFrom(['https://id.example/oauth/', 'not a url'])]
 
 describe('sign-in pages', () => {
