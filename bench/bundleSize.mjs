@@ -87,11 +87,15 @@ function androidOnlyPackages() {
   return [...native].filter((name) => !shared.has(name))
 }
 
-// The preview's own adapters (index.ts), simulations and panel API, but not the empty Android twin
-// of its install module; the Android adapters.
+// The preview's own adapters (an index.ts beside an Android twin; one without a twin serves both),
+// simulations and panel API, but not the empty Android twin of its install module; the Android
+// adapters.
+const hasAndroidTwin = (file) =>
+  ['.native.ts', '.native.tsx'].some((ext) => existsSync(join(projectDir, file.replace(/\.tsx?$/, ext))))
 const previewOnly = (file) =>
   !/\.native\.tsx?$/.test(file) &&
-  /^src\/platform\/(preview\/|[^/]+\/index\.tsx?$)|[Ss]imulat|Preview/.test(file)
+  (/^src\/platform\/preview\/|[Ss]imulat|Preview/.test(file) ||
+    (/^src\/platform\/[^/]+\/index\.tsx?$/.test(file) && hasAndroidTwin(file)))
 const androidOnly = (file) => /^src\/.*(\.native\.tsx?$|\/[Aa]ndroid[^/]*$)/.test(file)
 
 const workDir = mkdtempSync(join(tmpdir(), 'novarush-bundle-'))

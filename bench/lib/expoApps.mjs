@@ -63,7 +63,7 @@ export function blankAppDir() {
     lockfile: createHash('sha256').update(readFileSync(lockfile)).digest('hex'),
   })
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== installed) {
-    console.log(`Installing the blank app for expo ${versions.expo} (once per SDK)...`)
+    console.log(`Installing the blank app for expo ${versions.expo} from the app's lockfile...`)
     rmSync(dir, { recursive: true, force: true })
     mkdirSync(dir, { recursive: true })
     writeFileSync(
