@@ -4,10 +4,14 @@ import type { AuthSession } from './types'
 
 let openTab: CustomTab | undefined
 
+/** The demo site's password for every member. */
+const demoPassword = 'demo'
+
 export const authSession = {
   open: (url: string, returnAddress: string) =>
     new Promise<void>((resolve) => {
-      openTab?.close()
+      // One tab at a time, as the app asks for: an older one ends as if closed.
+      openTab?.end()
       const appScheme = returnAddress.slice(0, returnAddress.indexOf(':') + 1).toLowerCase()
       const tab = showCustomTab({
         url,
@@ -55,6 +59,3 @@ export const authSessionPreviewApi: AuthSessionPreviewApi = {
     return true
   },
 }
-
-/** The demo site's password for every member. */
-const demoPassword = 'demo'
