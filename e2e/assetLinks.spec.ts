@@ -43,7 +43,7 @@ test('the demo site serves the App Links statement for the fingerprints of its s
   expect(response.headers()['content-type']).toMatch(/^application\/json/)
   expect(await response.json()).toEqual([
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
       target: {
         namespace: 'android_app',
         package_name: 'com.novarush.app',
