@@ -127,9 +127,10 @@ test('a return with a state of no sign-in of the app ends signed out, with the s
     'The app could not confirm this sign-in. Sign in again.',
   )
   await expect(web.locator('meta[name="novarush-user"]')).toHaveCount(0)
-  expect((await callPreview(page, 'log')).map((entry) => entry.line)).toContain(
-    'Sign-in: refused a return link whose state is not the sign-in’s',
-  )
+  const lines = (await callPreview(page, 'log')).map((entry) => entry.line)
+  expect(lines).toContain('Sign-in: refused a return link whose state is not the sign-in’s')
+  expect(lines).toContain('[preview] link tapped: novarush://signed-in?…')
+  expect(lines.filter((line) => line.includes('forged'))).toEqual([])
 })
 
 test('a code the site refuses, replayed or with another verifier, ends signed out with its message', async ({
