@@ -604,6 +604,20 @@ describe('Android web view, scripts with a result', () => {
     await expect(result).resolves.toBe('"from the page"')
   })
 
+  it('answers the empty text at once when the view goes, and asks a new view afresh', async () => {
+    const { controller } = setUp()
+    const result = controller.runScriptReturningResult('1')
+    let settled: string | undefined
+    void result.then((value) => (settled = value))
+    screen.unmount()
+    await act(async () => {})
+    expect(settled).toBe('')
+    render(<webView.View controller={controller} />)
+    const again = controller.runScriptReturningResult('2 + 2')
+    answerFromPage(AndroidWebViewModel.current)
+    await expect(again).resolves.toBe('4')
+  })
+
   it('answers the empty text when the page never answers, and drops a late answer', async () => {
     jest.useFakeTimers()
     try {

@@ -190,6 +190,8 @@ export class AndroidWebViewController implements WebViewController {
 
   readonly attach = (view: SiteWebView | null): void => {
     this.view = view
+    // A view that has gone answers none of the scripts it was given: no need to wait for them.
+    if (!view) for (const answer of [...this.pendingResults.values()]) answer('')
   }
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
