@@ -151,7 +151,10 @@ test('Reset everything forgets the choices, the stored answers and the demo sess
   await callPreview(page, 'advanceClock', 86_400_000)
   await callPreview(page, 'configureConsent', { region: 'eea', formAnswer: 'consents' })
   expect(await callPreview(page, 'preferences')).toHaveProperty('first_launch')
+  // The restart comes once the site has ended the session.
+  const restarted = page.waitForEvent('load')
   await page.locator('#novarush-panel > header').getByRole('button', { name: 'Reset everything' }).click()
+  await restarted
   await page.waitForFunction(() => 'novarushPreview' in window)
   await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 10_000 })
   expect(await callPreview(page, 'mediationOptions')).toMatchObject({ start: 'succeeds' })

@@ -69,9 +69,10 @@ async function appIndex(distDir) {
   // The phone: the system's status bar above the app's screen and its navigation bar below, in place
   // from the first paint; the app draws what is in them once it runs. The system's own screens go
   // beside the app's root in the screen, since React empties the root when it first renders. Above
-  // the phone, the panel's address bar of the web view.
+  // the phone, the panel's address bar of the web view; the two are the page's main content, the
+  // panel beside them is complementary.
   const phone =
-    '<div id="novarush-device"><div id="novarush-address-bar"></div>' +
+    '<div id="novarush-device" role="main" aria-label="Phone"><div id="novarush-address-bar"></div>' +
     '<div id="novarush-phone"><div id="novarush-status-bar"></div><div id="novarush-screen">$&</div>' +
     '<div id="novarush-navigation-bar"></div></div></div>'
   return html

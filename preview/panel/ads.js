@@ -138,7 +138,7 @@ window.novarushPanel.section({
         'To see an interstitial now: press Spin on the site’s Daily spin page. The first spin shows ' +
           'one at once, later ones at most every 180 s (every 3 s at 60× sooner below).',
       ),
-      h('h4', null, 'Mediation network (LevelPlay)'),
+      h('h3', null, 'Mediation network (LevelPlay)'),
       row(
         select(
           'When the app starts it',
@@ -214,7 +214,7 @@ window.novarushPanel.section({
         ),
       ),
       hint('This also shortens the pauses between two interstitials. It takes effect at the next restart.'),
-      h('h4', null, 'Fallback network (Start.io)'),
+      h('h3', null, 'Fallback network (Start.io)'),
       ...formatRows.map(([label, key]) =>
         row(select(label, fallbackAnswers, fallback()[key], setFallback(key))),
       ),

@@ -7,55 +7,35 @@ window.novarushPanel.section({
   dock: true,
   needs: ['log', 'onLog', 'clearLog'],
   mount(body, api) {
-    const { h, button } = window.novarushPanel
+    const { h, button, linesView } = window.novarushPanel
     // As many lines as stay quick to draw and scroll; the oldest go first.
     const shownLimit = 500
-    const list = h('ol', { className: 'novarush-log-lines' })
-    // Focusable, so that the keyboard scrolls it too.
-    const view = h(
-      'div',
-      { className: 'novarush-log', role: 'log', tabindex: '0', 'aria-label': 'Debug log lines' },
-      list,
-    )
+    const view = linesView('Debug log lines', shownLimit)
     const tags = new Set()
     const all = 'all'
     const filter = h(
       'select',
-      { 'aria-label': 'Tag', onchange: () => applyFilter() },
+      {
+        'aria-label': 'Tag',
+        onchange: () => view.show((tag) => filter.value === all || filter.value === tag),
+      },
       h('option', { value: all }, 'every tag'),
     )
     const status = h('span', { className: 'hint', role: 'status' })
     let held = []
     let paused = false
 
-    const time = (at) => `${new Date(at).toTimeString().slice(0, 8)}.${String(at % 1000).padStart(3, '0')}`
     // "[LevelPlay] init SUCCESS" → "[LevelPlay]"; "Navigation: blocked …" → "Navigation"; a line without one → "other".
     const tagOf = (line) =>
       /^\[[^\]]+\]/.exec(line)?.[0] ?? /^[A-Z][\w-]*(?: [\w-]+){0,2}(?=:| \()/.exec(line)?.[0] ?? 'other'
-    const matches = (tag) => filter.value === all || filter.value === tag
 
-    function add(entry) {
-      const tag = tagOf(entry.line)
+    function add({ at, line }) {
+      const tag = tagOf(line)
       if (!tags.has(tag)) {
         tags.add(tag)
         filter.append(h('option', { value: tag }, tag))
       }
-      const atBottom = view.scrollTop + view.clientHeight >= view.scrollHeight - 4
-      list.append(
-        h(
-          'li',
-          { 'data-tag': tag, hidden: !matches(tag) },
-          h('time', null, time(entry.at)),
-          h('span', null, entry.line),
-        ),
-      )
-      while (list.childElementCount > shownLimit) list.firstElementChild.remove()
-      if (atBottom) view.scrollTop = view.scrollHeight
-    }
-
-    function applyFilter() {
-      for (const line of list.children) line.hidden = !matches(line.dataset.tag)
-      view.scrollTop = view.scrollHeight
+      view.add(at, line, tag)
     }
 
     function showHeld() {
@@ -82,15 +62,13 @@ window.novarushPanel.section({
     pause.setAttribute('aria-pressed', 'false')
     const clear = button('Clear', () => {
       api.clearLog()
-      list.replaceChildren()
+      view.clear()
       held = []
       showHeld()
     })
     // The computer's clipboard, not the phone's: the lines are for the developer's bug report.
     const copy = button('Copy', async () => {
-      const lines = [...list.children]
-        .filter((line) => !line.hidden)
-        .map((line) => `${line.firstChild.textContent} ${line.lastChild.textContent}`)
+      const lines = view.lines()
       try {
         await navigator.clipboard.writeText(lines.join('\n'))
         status.textContent = `Copied ${lines.length} line${lines.length === 1 ? '' : 's'}`

@@ -21,6 +21,8 @@
 //                                a choice of how a permission prompt is answered: 'ask' (on the
 //                                phone), 'granted' or 'declined' at once, showing `current`
 //   throwError()                 an uncaught error, for the line a crash report would carry
+//   linesView(label, limit)      a focusable, scrolling list of timed lines, its latest `limit` only:
+//                                `add(at, text, group)`, `show(group => boolean)`, `lines()`, `clear()`
 ;(() => {
   const sections = []
   let columns = null
@@ -78,6 +80,44 @@
     })
   }
 
+  const timeOf = (at) => `${new Date(at).toTimeString().slice(0, 8)}.${String(at % 1000).padStart(3, '0')}`
+
+  function linesView(label, limit) {
+    const list = h('ol', { className: 'novarush-log-lines' })
+    // Focusable, so that the keyboard scrolls it too.
+    const view = h(
+      'div',
+      { className: 'novarush-log', role: 'log', tabindex: '0', 'aria-label': label },
+      list,
+    )
+    let shows = () => true
+    const atEnd = () => (view.scrollTop = view.scrollHeight)
+    view.add = (at, text, group) => {
+      const atBottom = view.scrollTop + view.clientHeight >= view.scrollHeight - 4
+      const line = h(
+        'li',
+        { 'data-group': group, hidden: !shows(group) },
+        h('time', null, timeOf(at)),
+        h('span', null, text),
+      )
+      list.append(line)
+      while (list.childElementCount > limit) list.firstElementChild.remove()
+      if (atBottom) atEnd()
+    }
+    view.show = (predicate) => {
+      shows = predicate
+      for (const line of list.children) line.hidden = !shows(line.dataset.group)
+      atEnd()
+    }
+    // The shown lines as text, each after its time.
+    view.lines = () =>
+      [...list.children]
+        .filter((line) => !line.hidden)
+        .map((line) => `${line.firstChild.textContent} ${line.lastChild.textContent}`)
+    view.clear = () => list.replaceChildren()
+    return view
+  }
+
   function mount(section) {
     const api = window.novarushPreview ?? {}
     if (!columns || !section.needs.every((name) => api[name] !== undefined)) return
@@ -90,7 +130,7 @@
         'data-panel-order': section.order,
         'aria-labelledby': `panel-${section.id}`,
       },
-      h('h3', { id: `panel-${section.id}` }, section.title),
+      h('h2', { id: `panel-${section.id}` }, section.title),
       body,
     )
     const column = section.dock ? dock : columns[section.column === 2 ? 1 : 0]
@@ -190,7 +230,7 @@
     const header = h(
       'header',
       null,
-      h('h2', null, 'NovaRush preview'),
+      h('h1', null, 'NovaRush preview'),
       ...(api ? headerControls(api) : []),
       button('Restart app', () => window.location.reload(), 'primary'),
     )
@@ -231,6 +271,7 @@
     segmented,
     permissionAnswer,
     throwError,
+    linesView,
     section(section) {
       const entry = { order: 100, column: 1, needs: [], ...section }
       sections.push(entry)

@@ -7,42 +7,21 @@ window.novarushPanel.section({
   column: 2,
   needs: ['timeline', 'onTimeline', 'onLog'],
   mount(body, api) {
-    const { h, button, throwError } = window.novarushPanel
-    const time = (at) => `${new Date(at).toTimeString().slice(0, 8)}.${String(at % 1000).padStart(3, '0')}`
-    const list = h('ol', { className: 'novarush-log-lines' })
-    const view = h(
-      'div',
-      { className: 'novarush-log novarush-timeline', role: 'log', tabindex: '0', 'aria-label': 'Timeline' },
-      list,
-    )
+    const { h, button, throwError, linesView } = window.novarushPanel
+    // The app keeps its latest 200 entries; so does the view.
+    const view = linesView('Timeline', 200)
+    view.classList.add('novarush-timeline')
     const kinds = h(
       'select',
-      { 'aria-label': 'Timeline shows', onchange: () => applyKind() },
+      {
+        'aria-label': 'Timeline shows',
+        onchange: () => view.show((kind) => kinds.value === 'all' || kinds.value === kind),
+      },
       h('option', { value: 'all' }, 'ads and bridge'),
       h('option', { value: 'ad' }, 'ad events'),
       h('option', { value: 'bridge' }, 'bridge messages'),
     )
-    const shows = (kind) => kinds.value === 'all' || kinds.value === kind
-
-    function add(entry) {
-      const atBottom = view.scrollTop + view.clientHeight >= view.scrollHeight - 4
-      list.append(
-        h(
-          'li',
-          { 'data-kind': entry.kind, hidden: !shows(entry.kind) },
-          h('time', null, time(entry.at)),
-          h('span', null, entry.text),
-        ),
-      )
-      // The app keeps its latest 200 entries; so does the view.
-      while (list.childElementCount > 200) list.firstElementChild.remove()
-      if (atBottom) view.scrollTop = view.scrollHeight
-    }
-
-    function applyKind() {
-      for (const line of list.children) line.hidden = !shows(line.dataset.kind)
-      view.scrollTop = view.scrollHeight
-    }
+    const add = ({ at, kind, text }) => view.add(at, text, kind)
 
     // What the app's crash handler made of the error thrown here.
     const report = h('p', { className: 'hint', role: 'status', 'data-testid': 'crash-report-line' })

@@ -141,7 +141,7 @@ function draw(): void {
   }
 }
 
-/** Another app's screen: its bar with its name and what it was handed, and a note that it is drawn. */
+/** Another app's screen: its name, what it was handed, and a note that it is only drawn. */
 function otherAppScreen({ name, detail }: OtherApp): HTMLElement[] {
   const heading = document.createElement('h2')
   heading.textContent = name
