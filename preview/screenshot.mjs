@@ -36,7 +36,8 @@ try {
   await page.locator('#root iframe').first().waitFor({ timeout: 20_000 })
   await page.frameLocator('#root iframe').locator('#balance').waitFor()
   await page.locator('[data-panel-section="log"]').waitFor()
-  // The splash's hand-over and the banner's first load.
+  // The splash handed over, then the banner's first load.
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 })
   await page.waitForTimeout(2_000)
   await page.screenshot({ path: output })
   console.log('Wrote docs/preview.png')
