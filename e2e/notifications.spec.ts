@@ -159,4 +159,15 @@ test("the site's copy lands on the phone's clipboard, which the panel shows", as
   await expect(frame.getByText('Copied')).toBeVisible()
   await expect(page.getByTestId('panel-clipboard')).toHaveText(link!)
   expect(await frame.evaluate(() => navigator.clipboard.readText())).toBe(link)
+  // A page that writes while the user is elsewhere (here: the panel) is refused, as by Chromium.
+  await page.getByRole('textbox', { name: 'Web view address' }).focus()
+  expect(
+    await frame.evaluate(() =>
+      navigator.clipboard.writeText('not asked for').then(
+        () => 'written',
+        (error: DOMException) => error.name,
+      ),
+    ),
+  ).toBe('NotAllowedError')
+  await expect(page.getByTestId('panel-clipboard')).toHaveText(link!)
 })
