@@ -6,6 +6,7 @@ window.novarushPanel.section({
   title: 'Every road',
   order: 10,
   needs: [
+    'resetAds',
     'configureMediation',
     'configureFallback',
     'openLink',
@@ -26,24 +27,9 @@ window.novarushPanel.section({
     // A road of the ads starts from both networks as on a device, then changes what it shows.
     const everyFormat = (answer) => ({ interstitial: answer, rewarded: answer, banner: answer })
     function ads(mediation = {}, fallback = {}) {
-      api.configureMediation({
-        start: 'succeeds',
-        ...everyFormat('fills'),
-        duplicateEvents: false,
-        reward: 'beforeClose',
-        rewardCallback: 'onTime',
-        pacingSpeedUp: 1,
-        ...mediation,
-      })
-      api.configureFallback({
-        ...everyFormat('fills'),
-        showAnswer: true,
-        display: 'shows',
-        videoCompletes: true,
-        videoCompletedAfterHidden: false,
-        duplicateEvents: false,
-        ...fallback,
-      })
+      api.resetAds()
+      api.configureMediation(mediation)
+      api.configureFallback(fallback)
     }
 
     // [id, label, restarts, set up, what to do next]

@@ -1,3 +1,8 @@
+import { fallbackPreviewApi } from '../fallbackAds'
+import { defaultFallbackOptions } from '../fallbackAds/simulation'
+import { mediationPreviewApi } from '../mediation'
+import { defaultMediationOptions } from '../mediation/simulation'
+
 /**
  * Everything the preview keeps between starts, forgotten, then a restart: the panel's choices and
  * the permission answers (this tab's session), the stored preferences, the consent answer and the
@@ -12,4 +17,10 @@ export async function resetEverything(): Promise<void> {
   window.location.reload()
 }
 
-export const resetPreviewApi = { resetEverything }
+/** Both simulated networks answer as on a device again, kept for the tab's session like any choice. */
+export function resetAds(): void {
+  mediationPreviewApi.configureMediation(defaultMediationOptions)
+  fallbackPreviewApi.configureFallback(defaultFallbackOptions)
+}
+
+export const resetPreviewApi = { resetEverything, resetAds }
