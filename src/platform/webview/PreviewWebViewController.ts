@@ -1,6 +1,7 @@
 import { listenForBackKey } from '../backButton'
 import { shareClipboardWith } from '../clipboard'
 import { ListenerSet } from '../ListenerSet'
+import { bridgeEvent } from '../preview/timeline'
 import { type DeliveredFile, type FileInputs, fileInputInstaller, fileNameOf } from './fileInputScript'
 import { tapsInstaller, UserTaps } from './UserTaps'
 import {
@@ -152,6 +153,7 @@ export class PreviewWebViewController implements WebViewController {
   runScript(script: string): Promise<void> {
     // Synchronous: at page start this runs before the rest of the page's head.
     const win = this.sitePageWindow()
+    if (win) bridgeEvent('out', 'script', script)
     try {
       win?.eval(script)
     } catch (error) {
@@ -163,6 +165,7 @@ export class PreviewWebViewController implements WebViewController {
   runScriptReturningResult(script: string): Promise<string> {
     const win = this.sitePageWindow()
     if (!win) return Promise.resolve('')
+    bridgeEvent('out', 'script with a result', script)
     try {
       return Promise.resolve(encodeCompletion(win.eval(script)))
     } catch {
@@ -235,6 +238,7 @@ export class PreviewWebViewController implements WebViewController {
       // the app does with the message never runs inside the page's stack.
       channel.postMessage = (text) => {
         const message = String(text)
+        bridgeEvent('in', name, message)
         const pageUrl = win.location.href
         setTimeout(() => handler(message, pageUrl), 0)
       }
