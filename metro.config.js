@@ -1,10 +1,18 @@
 // Metro as Expo configures it, with our resolver rules and transform options.
+const { createHash } = require('node:crypto')
 const path = require('node:path')
+const { getConfig } = require('expo/config')
 const { getDefaultConfig } = require('expo/metro-config')
 
 const { withAppTransformOptions } = require('./metro/transformOptions')
 
 const config = getDefaultConfig(__dirname)
+
+// The web bundle carries the public app config (babel-preset-expo inlines it into expo-constants), but
+// Metro's transform cache key knows nothing of it: after a change to app.config or an export with other
+// settings, the bundle would keep the config of whichever build filled the cache first.
+const publicAppConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp
+config.cacheVersion = createHash('sha256').update(JSON.stringify(publicAppConfig)).digest('hex')
 
 // On Android, five packages resolve to the part the app uses (the web bundle reaches none):
 // - react-native-google-mobile-ads to the consent form's own modules: the package's index would bring

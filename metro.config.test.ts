@@ -31,12 +31,12 @@ interface SourceMap {
   sections?: { map: SourceMap }[]
 }
 
-const exportedSources = new Map<string, string[]>()
-
-/** Every source file of the app's exported bundle for a platform; exported once per platform. */
-function bundleSources(platform: 'android' | 'web'): string[] {
-  const known = exportedSources.get(platform)
-  if (known) return known
+/** Exports the app for a platform with the settings given, and reads what it wrote before it goes. */
+function exportApp<T>(
+  platform: 'android' | 'web',
+  settings: Record<string, string>,
+  read: (jsDir: string) => T,
+): T {
   const outDir = mkdtempSync(join(tmpdir(), 'novarush-metro-'))
   try {
     execFileSync(
@@ -45,19 +45,29 @@ function bundleSources(platform: 'android' | 'web'): string[] {
       {
         cwd: __dirname,
         stdio: 'ignore',
-        env: { ...process.env, ...placeholderSettings, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
       },
     )
-    const jsDir = join(outDir, '_expo', 'static', 'js', platform)
-    const mapName = readdirSync(jsDir).find((name) => name.endsWith('.js.map')) ?? ''
-    // An index map since SDK 58 (a section a module); a plain map before.
-    const map = JSON.parse(readFileSync(join(jsDir, mapName), 'utf8')) as SourceMap
-    const sources = map.sections?.flatMap((section) => section.map.sources ?? []) ?? map.sources ?? []
-    exportedSources.set(platform, sources)
-    return sources
+    return read(join(outDir, '_expo', 'static', 'js', platform))
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }
+}
+
+const exportedSources = new Map<string, string[]>()
+
+/** Every source file of the app's exported bundle for a platform; exported once per platform. */
+function bundleSources(platform: 'android' | 'web'): string[] {
+  const known = exportedSources.get(platform)
+  if (known) return known
+  const sources = exportApp(platform, placeholderSettings, (jsDir) => {
+    const mapName = readdirSync(jsDir).find((name) => name.endsWith('.js.map')) ?? ''
+    // An index map since SDK 58 (a section a module); a plain map before.
+    const map = JSON.parse(readFileSync(join(jsDir, mapName), 'utf8')) as SourceMap
+    return map.sections?.flatMap((section) => section.map.sources ?? []) ?? map.sources ?? []
+  })
+  exportedSources.set(platform, sources)
+  return sources
 }
 
 /** The files of one package in the app's exported bundle for a platform, by their path in the package. */
@@ -102,6 +112,28 @@ describe('the Android bundle', () => {
     }
     expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/offlineStackTrace\.js$/))
   }, 120_000)
+})
+
+describe('the web bundle', () => {
+  // Metro caches each module's transform; the app config that expo-constants carries must not come
+  // from the cache of an export made with other settings.
+  it('carries the app config of its own export after an export with other settings', () => {
+    // The config is a JSON string in the bundle: its quotes come escaped.
+    const carried = (jsDir: string) => {
+      const bundle = readdirSync(jsDir)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFileSync(join(jsDir, name), 'utf8'))
+        .join('')
+      const field = (name: string) => new RegExp(String.raw`\\"${name}\\":\\"([^\\]*)\\"`).exec(bundle)?.[1]
+      return { siteHost: field('siteHost'), scheme: field('scheme') }
+    }
+    for (const host of ['one.example', 'two.example']) {
+      expect(exportApp('web', { NOVARUSH_SITE_HOST: host }, carried)).toEqual({
+        siteHost: host,
+        scheme: 'novarush',
+      })
+    }
+  }, 240_000)
 })
 
 describe('the list views', () => {

@@ -10,7 +10,16 @@ import { readFallbackDailyCap } from './site/rewards.mjs'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 const distDir = join(projectDir, 'dist')
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json']
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+  'package.json',
+]
 const defaultPort = 8090
 
 function readPort(argv) {
