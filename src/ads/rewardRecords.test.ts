@@ -62,7 +62,7 @@ it('keeps a reward until the site credits it, then forgets it', async () => {
   expect([sent, urls, stored()]).toEqual([
     [id],
     [`notice?reward_id=${id}&network=fallback`],
-    [{ id, network: 'fallback' }],
+    [{ id, network: 'fallback', pendingAnswers: 0 }],
   ])
   store.onNoticeAnswer(id, credited)
   await flush()
@@ -217,7 +217,7 @@ describe('after a restart', () => {
     ])
     store.onNoticeAnswer(ids[0]!, credited)
     await flush()
-    expect(stored()).toEqual([{ id: ids[1], network: 'fallback' }])
+    expect(stored()).toEqual([{ id: ids[1], network: 'fallback', pendingAnswers: 0 }])
   })
 
   it.each([
@@ -243,6 +243,38 @@ describe('after a restart', () => {
     expect(stored()).toEqual([])
   })
 
+  it('still sends them after the restart after that, kept with a reward earned in between', async () => {
+    preferencesSimulation.entries.set(pendingRewardsKey, '["r-kept-00001"]')
+    const between = records(undefined).store
+    await between.restore()
+    const id = between.earn('fallback')
+    await flush()
+    const { webView, urls } = fakeWebView()
+    await records(webView).store.restore()
+    expect(urls).toEqual(['notice?reward_id=r-kept-00001', `notice?reward_id=${id}&network=fallback`])
+  })
+
+  it("keeps a pending reward's answers: the user is told once, and it is asked no more than the bound in all", async () => {
+    const before = records(fakeWebView().webView)
+    const id = before.store.earn('mediation')
+    for (let answer = 1; answer <= 3; answer += 1) {
+      before.store.onNoticeAnswer(id, pending)
+      jest.advanceTimersByTime(retryDelayMillis(answer))
+    }
+    await flush()
+    jest.clearAllTimers() // the app stops
+
+    const { webView, sent } = fakeWebView()
+    const { store, news } = records(webView)
+    await store.restore()
+    for (let answer = 1; answer <= maxPendingAnswers; answer += 1) {
+      store.onNoticeAnswer(id, pending)
+      jest.advanceTimersByTime(retryDelayMillis(answer))
+    }
+    await flush()
+    expect([before.news, sent.length, news, stored()]).toEqual([[pending], maxPendingAnswers - 3, [], []])
+  })
+
   it('stores a reward earned while the kept ones are read together with them', async () => {
     const kept = { id: 'r-kept-00001', network: 'fallback' }
     preferencesSimulation.entries.set(pendingRewardsKey, JSON.stringify([kept]))
@@ -251,7 +283,10 @@ describe('after a restart', () => {
     const id = store.earn('mediation')
     await restoring
     await flush()
-    expect(stored()).toEqual([kept, { id, network: 'mediation' }])
+    expect(stored()).toEqual([
+      { ...kept, pendingAnswers: 0 },
+      { id, network: 'mediation', pendingAnswers: 0 },
+    ])
   })
 
   it('keeps what it earns when the store cannot be read', async () => {
@@ -260,6 +295,6 @@ describe('after a restart', () => {
     await store.restore()
     const id = store.earn('mediation')
     await flush()
-    expect(stored()).toEqual([{ id, network: 'mediation' }])
+    expect(stored()).toEqual([{ id, network: 'mediation', pendingAnswers: 0 }])
   })
 })

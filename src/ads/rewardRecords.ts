@@ -74,19 +74,24 @@ interface RewardRecord {
   timer?: ReturnType<typeof setTimeout>
 }
 
-/** What is stored of a record: enough to send its notice again after a restart. */
-type StoredReward = Pick<RewardRecord, 'id' | 'network'>
+/**
+ * What is stored of a record: enough to send its notice again after a restart, and its pending
+ * answers, so that the user hears once that it is on its way and the bound holds across restarts.
+ */
+type StoredReward = Pick<RewardRecord, 'id' | 'network' | 'pendingAnswers'>
 
 /**
  * A kept entry, or undefined for one of no known shape. Earlier versions stored the ids alone: their
  * rewards are still owed, so they go out as those versions sent them, without the network.
  */
 function readStoredReward(value: unknown): StoredReward | undefined {
-  if (typeof value === 'string') return { id: value }
+  if (typeof value === 'string') return { id: value, pendingAnswers: 0 }
   if (typeof value !== 'object' || value === null) return undefined
-  const { id, network } = value as Record<string, unknown>
-  if (typeof id !== 'string' || (network !== 'mediation' && network !== 'fallback')) return undefined
-  return { id, network }
+  const { id, network, pendingAnswers } = value as Record<string, unknown>
+  if (typeof id !== 'string') return undefined
+  // An id alone is stored again without its network: still owed at the restart after.
+  if (network !== undefined && network !== 'mediation' && network !== 'fallback') return undefined
+  return { id, network, pendingAnswers: typeof pendingAnswers === 'number' ? pendingAnswers : 0 }
 }
 
 /** A reward's id: unique on this device, and of the characters a query parameter carries as they are. */
@@ -120,13 +125,17 @@ export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
 
   function save(): void {
     void queue(async () => {
-      const kept = records.map(({ id, network }): StoredReward => ({ id, network }))
+      const kept = records.map(({ id, network, pendingAnswers }): StoredReward => ({
+        id,
+        network,
+        pendingAnswers,
+      }))
       await (await deps.preferences.open()).setString(pendingRewardsKey, JSON.stringify(kept))
     })
   }
 
-  function newRecord({ id, network }: StoredReward): RewardRecord {
-    return { id, network, failures: 0, pendingAnswers: 0, state: 'due' }
+  function newRecord(stored: StoredReward): RewardRecord {
+    return { ...stored, failures: 0, state: 'due' }
   }
 
   function send(record: RewardRecord): void {
@@ -156,7 +165,7 @@ export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
 
   return {
     earn(network) {
-      const record = newRecord({ id: newRewardId(), network })
+      const record = newRecord({ id: newRewardId(), network, pendingAnswers: 0 })
       records.push(record)
       save()
       send(record)
@@ -200,8 +209,12 @@ export function createRewardRecords(deps: RewardRecordsDeps): RewardRecords {
       } else if (answer.kind === 'pending') {
         record.pendingAnswers += 1
         if (record.pendingAnswers === 1) deps.onNews(answer)
-        if (record.pendingAnswers === maxPendingAnswers) end(record)
-        else askAgain(record)
+        if (record.pendingAnswers >= maxPendingAnswers) {
+          end(record)
+        } else {
+          save()
+          askAgain(record)
+        }
       } else {
         askAgain(record)
       }
