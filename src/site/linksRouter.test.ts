@@ -103,10 +103,21 @@ describe('opening a tapped URL', () => {
     ['not a url', '"not a url": not a URL'],
     ['https://novarush .test/a', '"https://novarush .test/a": not a URL'],
     ['javascript:alert(1)', '"javascript:alert(1)": not a web address'],
+    ['novarush://signed-in?code=c0de&state=5tate', '"novarush://signed-in?…": not a web address'],
     ['https://novarush。test/a', 'a link with a host that is not plain ASCII'],
   ])('names the real reason it refuses %s', (url, reason) => {
     attached({ loadUrl: jest.fn() }).openPush(url)
     expect(jest.mocked(debugLog.debug).mock.calls).toEqual([[`Links: refused ${reason}`]])
+  })
+
+  it("logs another app's link from the system without its query, where a sign-in code may be", async () => {
+    await services.links.start()
+    const { home } = startedHome()
+    appLinksSimulation.open('novarush://pages/spin.php?code=c0de&state=5tate#x')
+    expect(jest.mocked(debugLog.debug).mock.calls).toEqual([
+      ['Links: refused "novarush://pages/spin.php?…": not a page of the site'],
+    ])
+    home.dispose()
   })
 
   it('keeps a page of the site while no web view is live, and opens another web address at once', () => {

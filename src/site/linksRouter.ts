@@ -60,9 +60,12 @@ export function createLinksRouter(deps: {
     const unread = linkRefusal(url)
     if (unread !== undefined) return `a link with ${unread}`
     const protocol = protocolOf(url)
-    if (protocol === undefined) return `${JSON.stringify(url)}: not a URL`
-    if (must === 'webAddress' && protocol !== 'http:' && protocol !== 'https:') {
-      return `${JSON.stringify(url)}: not a web address`
+    if (protocol === undefined) return `${JSON.stringify(withoutQuery(url))}: not a URL`
+    if (protocol !== 'http:' && protocol !== 'https:') {
+      // Other apps' links (the app's own sign-in return among them) may carry codes: the log shows
+      // no query of theirs.
+      const shown = JSON.stringify(withoutQuery(url))
+      return must === 'webAddress' ? `${shown}: not a web address` : `${shown}: not a page of the site`
     }
     if (must === 'sitePage' && !staysInWebView(url, site)) return `${url}: not a page of the site`
     if (isSiteApiUrl(url)) return `an address of the site's API: ${url}`
@@ -139,4 +142,10 @@ function protocolOf(url: string): string | undefined {
   } catch {
     return undefined
   }
+}
+
+/** A link up to its query or fragment, with "?…" where they were left out. */
+function withoutQuery(url: string): string {
+  const end = url.search(/[?#]/)
+  return end === -1 ? url : `${url.slice(0, end)}?…`
 }
