@@ -1,17 +1,32 @@
 import { useEffect, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
+import { appState } from '../platform/appState'
 import { argbToColor, palette } from '../theme/palette'
 import type { TransientMessage } from './TransientMessage'
 
-/** Shows the latest message for its duration; a newer message replaces the one on display. */
+/**
+ * Shows the latest message for its duration in front of the user; a newer message replaces the one on
+ * display. Its time runs only while the app is in front, and starts again in full when the app comes
+ * back: a reward's news arrives while the ad's own screen covers the app, and React Native holds the
+ * timers of a paused app and fires them at once on its return, which would hide it unread.
+ */
 export function MessageBar({ message }: { message: TransientMessage | undefined }) {
   const [hiddenId, setHiddenId] = useState<number | undefined>(undefined)
 
   useEffect(() => {
     if (!message) return
-    const timer = setTimeout(() => setHiddenId(message.id), message.durationMillis)
-    return () => clearTimeout(timer)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const run = (active: boolean) => {
+      clearTimeout(timer)
+      timer = active ? setTimeout(() => setHiddenId(message.id), message.durationMillis) : undefined
+    }
+    run(appState.isActive())
+    const stopListening = appState.onChange(run)
+    return () => {
+      stopListening()
+      clearTimeout(timer)
+    }
   }, [message])
 
   if (!message || hiddenId === message.id) return null
