@@ -208,6 +208,16 @@ export function appConfig(config: ConfigContext['config'], argv: readonly string
       'expo-screen-orientation',
       ['expo-splash-screen', { backgroundColor: '#080C18', image: './assets/logo.png', imageWidth: 160 }],
       ['expo-image-picker', { microphonePermission: false }],
+      // The icons' font (src/platform/iconFont), embedded under assets/fonts, where React Native finds
+      // it by its file's name.
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: ['@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'],
+          },
+        },
+      ],
       [
         'onesignal-expo-plugin',
         {

@@ -2,8 +2,6 @@ import familyGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-ic
 
 import { systemGlyphs } from './systemIcon'
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}) }))
-
 // Copied by hand like the app's own glyphs; a wrong code point would draw another icon.
 it('maps every glyph to its code point in the Material Icons font', () => {
   const expected = Object.fromEntries(

@@ -1,9 +1,7 @@
-import { loadAsync } from 'expo-font'
+import { iconFont } from '../iconFont'
 
-// The system parts the preview draws take their icons from the Material Icons font the app ships,
-// under the family name its own icons load it with, so that no emoji font is needed.
-const fontFamily = 'material'
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')
+// The system parts the preview draws take their icons from the Material Icons font the app's own icons
+// are drawn in, so that no emoji font is needed.
 
 export const systemGlyphs = {
   'arrow-back-ios-new': 0xe2ea,
@@ -21,14 +19,11 @@ export const systemGlyphs = {
 
 export type SystemIconName = keyof typeof systemGlyphs
 
-let loading: Promise<void> | undefined
-
 /** A glyph of the icon font, hidden from assistive technology (its button carries the name). */
 export function systemIcon(name: SystemIconName, sizePx: number): HTMLSpanElement {
-  loading ??= loadAsync({ [fontFamily]: font }).catch(() => {})
   const icon = document.createElement('span')
   icon.textContent = String.fromCodePoint(systemGlyphs[name])
   icon.setAttribute('aria-hidden', 'true')
-  icon.style.cssText = `font-family:${fontFamily};font-size:${sizePx}px;line-height:1;font-weight:normal;font-style:normal`
+  icon.style.cssText = `font-family:${iconFont.family()};font-size:${sizePx}px;line-height:1;font-weight:normal;font-style:normal`
   return icon
 }
