@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
@@ -27,8 +27,7 @@ interface MetroConfig {
 }
 
 interface SourceMap {
-  sources?: string[]
-  sections?: { map: SourceMap }[]
+  sections: { offset: { line: number; column: number }; map: { sources?: string[] } }[]
 }
 
 /** Exports the app for a platform with the settings given, and reads what it wrote before it goes. */
@@ -54,21 +53,38 @@ function exportApp<T>(
   }
 }
 
-const exportedSources = new Map<string, string[]>()
-
-/** Every source file of the app's exported bundle for a platform; exported once per platform. */
-function bundleSources(platform: 'android' | 'web'): string[] {
-  const known = exportedSources.get(platform)
-  if (known) return known
-  const sources = exportApp(platform, placeholderSettings, (jsDir) => {
-    const mapName = readdirSync(jsDir).find((name) => name.endsWith('.js.map')) ?? ''
-    // An index map since SDK 58 (a section a module); a plain map before.
-    const map = JSON.parse(readFileSync(join(jsDir, mapName), 'utf8')) as SourceMap
-    return map.sections?.flatMap((section) => section.map.sources ?? []) ?? map.sources ?? []
-  })
-  exportedSources.set(platform, sources)
-  return sources
+interface BundledModule {
+  source: string
+  /** Its minified JavaScript. */
+  code: string
 }
+
+const exportedModules = new Map<string, BundledModule[]>()
+
+/**
+ * Every module of the app's exported bundle for a platform, in bundle order: its source file and its
+ * code. Exported once per platform; the source map is an index map, a section a module.
+ */
+function bundleModules(platform: 'android' | 'web'): BundledModule[] {
+  const known = exportedModules.get(platform)
+  if (known) return known
+  const modules = exportApp(platform, placeholderSettings, (jsDir) => {
+    const jsName = readdirSync(jsDir).find((name) => name.endsWith('.js')) ?? ''
+    const code = readFileSync(join(jsDir, jsName), 'utf8')
+    const { sections } = JSON.parse(readFileSync(join(jsDir, `${jsName}.map`), 'utf8')) as SourceMap
+    const lineStarts = [0, ...[...code.matchAll(/\n/g)].map((newline) => newline.index + 1)]
+    const starts = sections.map(({ offset }) => (lineStarts[offset.line] ?? 0) + offset.column)
+    return sections.map((section, i) => ({
+      source: section.map.sources?.[0] ?? '',
+      code: code.slice(starts[i], starts[i + 1] ?? code.length),
+    }))
+  })
+  exportedModules.set(platform, modules)
+  return modules
+}
+
+/** Every source file of the app's exported bundle for a platform. */
+const bundleSources = (platform: 'android' | 'web') => bundleModules(platform).map(({ source }) => source)
 
 /** The files of one package in the app's exported bundle for a platform, by their path in the package. */
 function bundledFiles(platform: 'android' | 'web', packageName: string): string[] {
@@ -76,6 +92,28 @@ function bundledFiles(platform: 'android' | 'web', packageName: string): string[
   return bundleSources(platform)
     .filter((source) => source.includes(inPackage))
     .map((source) => source.split(inPackage)[1] ?? '')
+}
+
+const metroConfig = jest.requireActual<MetroConfig>('./metro.config')
+
+/** What the app's Metro config resolves an import to, over what Metro's own resolver finds for it. */
+function resolveAs(platform: 'android' | 'web', originModulePath: string, specifier: string): string {
+  return metroConfig.resolver.resolveRequest(
+    {
+      originModulePath,
+      // Metro's own resolver as these imports need it: a file of the platform's own first.
+      resolveRequest: (context, moduleName) => {
+        const from = dirname(context.originModulePath)
+        const own = `${join(from, moduleName)}.${platform}.js`
+        return {
+          type: 'sourceFile',
+          filePath: existsSync(own) ? own : require.resolve(moduleName, { paths: [from] }),
+        }
+      },
+    },
+    specifier,
+    platform,
+  ).filePath
 }
 
 describe('the Android bundle', () => {
@@ -102,7 +140,15 @@ describe('the Android bundle', () => {
     // Its own modules import the models' index, but neither the package's index nor what only it brings.
     expect(files.filter((file) => /^src\/index\.ts$|NativeAdView|ATTrackingManager/.test(file))).toEqual([])
     expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/levelPlayAds\.js$/))
+    // Its init reads React Native's version from react-native/package.json: the version module serves.
+    expect(bundledFiles('android', 'react-native')).not.toContain('package.json')
+    expect(bundleSources('android')).toContainEqual(expect.stringMatching(/metro\/reactNativeVersion\.js$/))
   }, 120_000)
+
+  it("gives the mediation SDK React Native's version as react-native/package.json does", () => {
+    const { version } = jest.requireActual<{ version: string }>('./metro/reactNativeVersion')
+    expect(version).toBe(jest.requireActual<{ version: string }>('react-native/package.json').version)
+  })
 
   it("takes stacktrace-js's offline answer: no source-map reader, no stack generator", () => {
     expect(bundledFiles('android', '@react-native-firebase/crashlytics')).not.toEqual([])
@@ -160,20 +206,6 @@ describe('the list views', () => {
   const animatedImports = [
     ...readFileSync(join(animatedDir, 'Animated.js'), 'utf8').matchAll(/from '(\.\/components\/\w+)'/g),
   ].map(([, specifier]) => specifier!)
-  const metroConfig = jest.requireActual<MetroConfig>('./metro.config')
-  const resolveInWeb = (specifier: string) =>
-    metroConfig.resolver.resolveRequest(
-      {
-        originModulePath: join(animatedDir, 'Animated.js'),
-        // What Metro's own resolver finds for the import.
-        resolveRequest: (context, moduleName) => ({
-          type: 'sourceFile',
-          filePath: require.resolve(moduleName, { paths: [dirname(context.originModulePath)] }),
-        }),
-      },
-      specifier,
-      'web',
-    ).filePath
   const standIn = join(__dirname, 'metro', 'noListViews.js')
   it.each([
     ['AnimatedFlatList', 'the stand-in'],
@@ -184,8 +216,60 @@ describe('the list views', () => {
   ])("react-native-web's Animated imports %s, which resolves to %s", (component, expected) => {
     const specifier = `./components/${component}`
     expect(animatedImports).toContain(specifier)
-    expect(resolveInWeb(specifier) === standIn ? 'the stand-in' : 'its own module').toBe(expected)
+    expect(
+      resolveAs('web', join(animatedDir, 'Animated.js'), specifier) === standIn
+        ? 'the stand-in'
+        : 'its own module',
+    ).toBe(expected)
   })
+})
+
+describe("React Native's parts that nothing in the app uses", () => {
+  const unused = [
+    'PushNotificationIOS',
+    'ActionSheetIOS',
+    'InputAccessoryView',
+    'DrawerLayoutAndroid',
+    'ImageBackground',
+    'Modal',
+    'Switch',
+    'KeyboardAvoidingView',
+    'RefreshControl',
+  ]
+  const index = require.resolve('react-native/index.js')
+  const indexSource = readFileSync(index, 'utf8')
+  const standIn = join(__dirname, 'metro', 'unusedReactNative.js')
+
+  it.each([
+    ...unused.map((name) => [name, 'the stand-in']),
+    ['Pressable', 'its own module'],
+    ['ScrollView', 'its own module'],
+  ])("the module of React Native's index for %s resolves on Android to %s", (name, expected) => {
+    const specifier = new RegExp(`get ${name}\\(\\) \\{[^}]*?require\\('([^']+)'\\)`).exec(indexSource)?.[1]
+    expect(specifier).toMatch(/^\.\/Libraries\//)
+    expect(resolveAs('android', index, specifier!) === standIn ? 'the stand-in' : 'its own module').toBe(
+      expected,
+    )
+  })
+
+  it("are named by no module of the Android bundle but React Native's index", () => {
+    const modules = bundleModules('android')
+    expect(modules.map(({ source }) => source)).toContainEqual(
+      expect.stringMatching(/metro\/unusedReactNative\.js$/),
+    )
+    // Minified code still names what it takes from the index: a property (`.Modal`) or a key (`{Modal:`).
+    const naming = (name: string) =>
+      modules
+        .filter(
+          ({ source, code }) =>
+            !source.endsWith('/react-native/index.js') && new RegExp(`\\.${name}\\b|[{,]${name}:`).test(code),
+        )
+        .map(({ source }) => source)
+    expect(naming('Pressable')).toContainEqual(expect.stringMatching(/src\/ui\/IconButton\.tsx$/))
+    expect(Object.fromEntries(unused.map((name) => [name, naming(name)]))).toEqual(
+      Object.fromEntries(unused.map((name) => [name, []])),
+    )
+  }, 120_000)
 })
 
 describe("stacktrace-js's offline answer", () => {
