@@ -3,7 +3,8 @@
 // without its JIT on a stub of the native side (bench/lib/androidRuntime.mjs); modules run, heap bytes
 // allocated (in all and in V8's young generation) and time, against the blank app in the same run; the
 // package groups whose modules run before that frame, each with the reason it must; and the app's
-// native calls before the frame, in order. Median of 7 runs of each, taken in turn, and one more run
+// native calls before the frame, in order, and the "Start-up: " lines of the release build's log by
+// then (none may be there). Median of 7 runs of each, taken in turn, and one more run
 // of the app that measures each module's own set-up.
 //   node bench/startup.mjs
 import { execFileSync } from 'node:child_process'
@@ -169,6 +170,10 @@ try {
     console.log(
       `    ${group}: ${count} (${blankGroups.get(group)?.modules ?? 0}), ${bytes(heap)}: ${beforeFirstFrame[group] ?? 'no reason: it should run after the first frame'}`,
     )
+  const startupLines = app[0].log.filter((line) => line.includes('Start-up: '))
+  console.log(
+    `  the release build's log until then: ${app[0].log.length} line(s), ${startupLines.length} of them "Start-up: " lines (target 0)${app[0].log.map((line) => `\n    ${line}`).join('')}`,
+  )
   console.log("  the app's native calls before its first frame, in order (Fabric's view calls included):")
   for (const line of collapsed(app[0].calls)) console.log(`    ${line}`)
 } finally {

@@ -7,7 +7,7 @@
 // factory allocated beyond the modules it required), which the per-module heap readings perturb: the
 // totals of such a run are not comparable. Run by bench/startup.mjs in a fresh `node --jitless`.
 //   node --jitless --min-semi-space-size=128 bench/lib/androidRuntime.mjs BUNDLE.js [--heap-by-module]
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { getHeapSpaceStatistics, getHeapStatistics } from 'node:v8'
 import vm from 'node:vm'
 
@@ -43,8 +43,9 @@ const cancel = (id) => {
   if (index >= 0) tasks.splice(index, 1)
 }
 
-// --- what the bundle does natively, in order ---
+// --- what the bundle does natively, in order, and the lines it logs ---
 const calls = []
+const logLines = []
 const record = (call) => {
   if (!done) calls.push(call)
 }
@@ -77,7 +78,7 @@ const constants = {
   // SafeAreaContextModule.kt: the activity's window insets and content frame, once it has a window.
   RNCSafeAreaContext: { initialWindowMetrics: { insets: safeAreaInsets, frame: contentFrame } },
   // NativeRNFBTurboApp.kt: the default app, made natively from google-services.json.
-  RNAppModule: {
+  NativeRNFBTurboApp: {
     NATIVE_FIREBASE_APPS: [
       {
         appConfig: {
@@ -128,12 +129,27 @@ function methodsOf(target, owner, name) {
   })
 }
 
+// A turbo module's methods are properties of its JavaScript object, which Firebase's module registry
+// walks with for…in to route its calls: the stub gives the Firebase modules the methods their specs
+// (specs/NativeRNFBTurbo*.ts of each package) declare, so the app's calls reach them.
+const firebaseSpecs = { NativeRNFBTurboApp: 'app', NativeRNFBTurboCrashlytics: 'crashlytics' }
+function specMethods(name) {
+  const spec = new URL(
+    `../../node_modules/@react-native-firebase/${firebaseSpecs[name]}/specs/${name}.ts`,
+    import.meta.url,
+  )
+  if (!(name in firebaseSpecs) || !existsSync(spec)) return []
+  const names = [...readFileSync(spec, 'utf8').matchAll(/^\s+(\w+)\(/gm)].map(([, method]) => method)
+  return names.filter((method) => method !== 'getConstants')
+}
+
 function nativeModule(name) {
   const table = constants[name] ?? {}
   const members = {
     getConstants: () => table,
     ...table,
   }
+  for (const method of specMethods(name)) members[method] = nativeMethod(name, method)
   if (name === 'NativeMicrotasksCxx') members.queueMicrotask = (callback) => queueMicrotask(callback)
   if (name === 'NativeIdleCallbacksCxx') {
     members.requestIdleCallback = (callback) =>
@@ -282,7 +298,11 @@ Object.assign(global, {
   ),
   nativeFabricUIManager: fabric,
   RN$registerCallableModule() {},
-  nativeLoggingHook: (message, level) => level >= 2 && process.stderr.write(`${message}\n`),
+  // What a release build writes to logcat, every line kept for the report; warnings and errors shown.
+  nativeLoggingHook: (message, level) => {
+    logLines.push(message)
+    if (level >= 2) process.stderr.write(`${message}\n`)
+  },
   nativePerformanceNow: now,
   performance: { now },
   // What Hermes itself has beyond the language.
@@ -367,6 +387,7 @@ console.log(
     modulesRunOrder,
     ...(heapByModule && { ownHeap }),
     calls,
+    log: logLines,
   }),
 )
 process.exit(0)
