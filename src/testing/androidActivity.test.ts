@@ -16,11 +16,14 @@ afterEach(() => {
 
 it('holds timers while paused and fires each overdue one once on resume, after the app state', async () => {
   const fired: string[] = []
+  // Times since the test began, so that no wrap of the clock's digits can change them.
+  const began = Date.now()
+  const elapsed = () => Date.now() - began
   setTimeout(() => fired.push('once at 5 s'), 5_000)
-  setInterval(() => fired.push(`every 2 s, at ${Date.now() % 100_000}`), 2_000)
+  setInterval(() => fired.push(`every 2 s, at ${elapsed()}`), 2_000)
   const cancelled = setTimeout(() => fired.push('cancelled'), 3_000)
   appState.onChange((active) => fired.push(active ? 'active' : 'background'))
-  const start = Date.now() % 100_000
+  const start = elapsed()
 
   await jest.advanceTimersByTimeAsync(2_000)
   activity.pause()
@@ -30,7 +33,7 @@ it('holds timers while paused and fires each overdue one once on resume, after t
 
   activity.resume()
   await jest.advanceTimersByTimeAsync(16)
-  const resumedAt = Date.now() % 100_000
+  const resumedAt = elapsed()
   await jest.advanceTimersByTimeAsync(2_000)
   expect(fired.slice(2)).toEqual([
     'active',
