@@ -3,6 +3,7 @@ import { isSiteApiUrl } from '../config/isSiteApiUrl'
 import { linkRefusal, staysInWebView } from '../config/siteRules'
 import type { AppLinks } from '../platform/appLinks/types'
 import { debugLog } from '../platform/log'
+import { loggedLink } from '../platform/log/loggedLink'
 import type { UrlLauncher } from '../platform/urlLauncher/types'
 import type { SignIn } from './signIn'
 
@@ -60,11 +61,11 @@ export function createLinksRouter(deps: {
     const unread = linkRefusal(url)
     if (unread !== undefined) return `a link with ${unread}`
     const protocol = protocolOf(url)
-    if (protocol === undefined) return `${JSON.stringify(withoutQuery(url))}: not a URL`
+    if (protocol === undefined) return `${JSON.stringify(loggedLink(url))}: not a URL`
     if (protocol !== 'http:' && protocol !== 'https:') {
       // Other apps' links (the app's own sign-in return among them) may carry codes: the log shows
       // no query of theirs.
-      const shown = JSON.stringify(withoutQuery(url))
+      const shown = JSON.stringify(loggedLink(url))
       return must === 'webAddress' ? `${shown}: not a web address` : `${shown}: not a page of the site`
     }
     if (must === 'sitePage' && !staysInWebView(url, site)) return `${url}: not a page of the site`
@@ -142,10 +143,4 @@ function protocolOf(url: string): string | undefined {
   } catch {
     return undefined
   }
-}
-
-/** A link up to its query or fragment, with "?…" where they were left out. */
-function withoutQuery(url: string): string {
-  const end = url.search(/[?#]/)
-  return end === -1 ? url : `${url.slice(0, end)}?…`
 }

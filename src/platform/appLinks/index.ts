@@ -1,3 +1,4 @@
+import { loggedLink } from '../log/loggedLink'
 import { previewLog } from '../preview/previewLog'
 import { appLinksSimulation } from './simulation'
 
@@ -5,16 +6,6 @@ export { appLinks } from './simulation'
 
 // A cold start is a restart of the app (a reload of the page) that reads its link once.
 const coldStartKey = 'novarushPreview.coldStartLink'
-
-/**
- * A link as the log shows it: the app's own return links carry a one-time sign-in code, so for any
- * link that is not a web address the query and fragment are left out.
- */
-function loggedLink(url: string): string {
-  if (/^https?:/i.test(url)) return url
-  const end = url.search(/[?#]/)
-  return end === -1 ? url : `${url.slice(0, end)}?…`
-}
 
 export function installAppLinksPreview(): void {
   const coldStartLink = sessionStorage.getItem(coldStartKey)
