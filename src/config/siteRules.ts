@@ -13,7 +13,7 @@ export interface SiteAddress {
  * comparison of `location.origin` with the site's origin.
  */
 export function isSitePage(url: string, site: SiteAddress): boolean {
-  const parsed = parse(url)
+  const parsed = parseUrl(url)
   return parsed !== undefined && isPageOf(parsed, site)
 }
 
@@ -24,7 +24,7 @@ export function isSitePage(url: string, site: SiteAddress): boolean {
  * is not the site's to show.
  */
 export function staysInWebView(url: string, site: SiteAddress): boolean {
-  const parsed = parse(url)
+  const parsed = parseUrl(url)
   if (parsed === undefined) return false
   return (
     isPageOf(parsed, site) ||
@@ -52,14 +52,15 @@ export const maxLinkUrlLength = 4_096
  */
 export function linkRefusal(url: string): string | undefined {
   if (url.length > maxLinkUrlLength) return `longer than ${maxLinkUrlLength} characters`
-  if (parse(url) === undefined) return undefined
+  if (parseUrl(url) === undefined) return undefined
   // Up to the end of the host as a URL parser finds it, a backslash ending it as a slash does.
   const authority = /^[^:]*:[/\\]*([^/\\?#]*)/.exec(url)?.[1] ?? url
   if (/[^\x21-\x7e]/.test(authority)) return 'a host that is not plain ASCII'
   return undefined
 }
 
-function parse(url: string): URL | undefined {
+/** The URL a text names, or undefined for a text that is none. */
+export function parseUrl(url: string): URL | undefined {
   try {
     return new URL(url)
   } catch {

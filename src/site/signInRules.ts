@@ -1,4 +1,4 @@
-import { isSitePage, type SiteAddress } from '../config/siteRules'
+import { isSitePage, parseUrl, type SiteAddress } from '../config/siteRules'
 
 /**
  * An identity provider's sign-in page: its origin exactly (https, default port) and the paths that
@@ -33,7 +33,7 @@ export const providerSignInPages: readonly SignInPage[] = [
  */
 export function signInPagesFrom(prefixes: readonly string[]): SignInPage[] {
   return prefixes.flatMap((prefix) => {
-    const parsed = parse(prefix)
+    const parsed = parseUrl(prefix)
     if (parsed === undefined || !/^https?:$/.test(parsed.protocol)) return []
     const path = new RegExp(`^${parsed.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)
     return [{ origin: parsed.origin, path }]
@@ -42,7 +42,7 @@ export function signInPagesFrom(prefixes: readonly string[]): SignInPage[] {
 
 /** Whether the URL is one of the pages, with no user name or password in it to hide its host. */
 export function isProviderSignInPage(url: string, pages: readonly SignInPage[]): boolean {
-  const parsed = parse(url)
+  const parsed = parseUrl(url)
   if (parsed === undefined || parsed.username !== '' || parsed.password !== '') return false
   return pages.some((page) => parsed.origin === page.origin && page.path.test(parsed.pathname))
 }
@@ -53,7 +53,7 @@ export const appSignInPath = '/auth/app_sign_in.php'
 export const appSessionPath = '/auth/app_session.php'
 
 export function isAppSignInPage(url: string, site: SiteAddress): boolean {
-  return isSitePage(url, site) && parse(url)?.pathname === appSignInPath
+  return isSitePage(url, site) && parseUrl(url)?.pathname === appSignInPath
 }
 
 /** Where the site sends the browser tab when it is done: the app, by its own scheme. */
@@ -78,7 +78,7 @@ export function readReturnLink(
   url: string,
   appScheme: string,
 ): { isReturn: false } | { isReturn: true; link: ReturnLink | undefined } {
-  const parsed = parse(url)
+  const parsed = parseUrl(url)
   if (parsed === undefined || parsed.protocol !== `${appScheme.toLowerCase()}:`) return { isReturn: false }
   if (parsed.host.toLowerCase() !== 'signed-in') return { isReturn: false }
   const code = parsed.searchParams.getAll('code')
@@ -130,12 +130,4 @@ export function returnPathOf(pageUrl: string | undefined, site: SiteAddress, fal
 
 function base64Url(base64: string): string {
   return base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
-}
-
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url)
-  } catch {
-    return undefined
-  }
 }
