@@ -10,6 +10,9 @@ export interface PhoneWindow {
   imeBottom: number
 }
 
+/** createKeyboardEventPayload's timing, the same on every keyboard event. */
+const timing = { easing: 'keyboard', duration: 0 }
+
 /**
  * React Native's keyboard events as ReactRootView.CustomGlobalLayoutListener.checkForKeyboardEvents
  * sends them on each layout: keyboardDidShow when the IME inset becomes visible or its height
@@ -27,11 +30,13 @@ export function reactRootViewKeyboard() {
         shownHeight = keyboardHeight
         DeviceEventEmitter.emit('keyboardDidShow', {
           endCoordinates: { screenY: visibleBottom, screenX: 0, width, height: keyboardHeight },
+          ...timing,
         })
       } else if (shownHeight !== undefined) {
         shownHeight = undefined
         DeviceEventEmitter.emit('keyboardDidHide', {
           endCoordinates: { screenY: visibleBottom + barsBottom, screenX: 0, width, height: 0 },
+          ...timing,
         })
       }
     },

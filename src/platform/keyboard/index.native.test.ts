@@ -21,6 +21,12 @@ describe('the keyboard over the web view', () => {
     stop()
     root.layout({ ...phone, imeBottom: 336 })
     expect(covers).toHaveLength(3)
+    // Listening again after a stop hears the keyboard once more, and only the new listener does.
+    const again: number[] = []
+    const stopAgain = softKeyboard.onChange((top) => again.push(keyboardCover(top, webViewBottom)))
+    root.layout({ ...phone, imeBottom: 0 })
+    expect([covers, again]).toEqual([[817 - (915 - 336), 817 - (915 - 400), 0], [0]])
+    stopAgain()
   })
 
   it.each([
