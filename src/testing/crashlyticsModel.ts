@@ -9,6 +9,10 @@
 
 type GlobalHandler = (error: unknown, fatal?: boolean) => unknown
 
+/** @react-native-firebase/app's isError: an Error of any realm (a Node error in Jest is one of another). */
+const isError = (value: unknown): value is Error =>
+  Object.prototype.toString.call(value) === '[object Error]' || value instanceof Error
+
 /** handlers.ts FATAL_FLAG: the custom key that tells the backend a JavaScript error was fatal. */
 export const fatalFlag = 'com.firebase.crashlytics.reactnative.fatal'
 
@@ -60,7 +64,7 @@ export function createCrashlyticsModel(options: {
         // chaining on).
         errorUtils.setGlobalHandler(async (error, fatal) => {
           if (!options.collectionEnabled) return originalHandler(error, fatal)
-          if (error instanceof Error) {
+          if (isError(error)) {
             keys.set(fatalFlag, `${Math.ceil(Date.now() / 1000) + 1}`)
             record(error, false)
           }
@@ -72,7 +76,7 @@ export function createCrashlyticsModel(options: {
     // recordError: an Error goes to the native module as a non-fatal report once its stack is parsed
     // (asynchronously); anything else is only warned about.
     recordError: (_crashlytics: object, error: unknown) => {
-      if (!(error instanceof Error)) {
+      if (!isError(error)) {
         console.warn(
           'firebase.crashlytics().recordError(*) expects an instance of Error. Non Errors will be ignored.',
         )
