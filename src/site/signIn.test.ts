@@ -107,7 +107,7 @@ describe('a sign-in', () => {
   })
 
   it('runs one at a time, and a new one after the tab closed', async () => {
-    const { signIn, tabs, live, start } = setUp()
+    const { signIn, tabs, live, posts, start } = setUp()
     await start()
     signIn.start('/pages/dashboard.php', live)
     await flush()
@@ -117,6 +117,9 @@ describe('a sign-in', () => {
     const again = await start()
     expect(tabs).toHaveLength(2)
     expect(again.state).not.toBe(new URL(tabs[0]?.url ?? '').searchParams.get('state'))
+    // The new one takes its return as the first would have.
+    signIn.takeReturnLink(returnLink('c0de', again.state))
+    expect(posts.map(([, fields]) => fields.code)).toEqual(['c0de'])
   })
 
   it('drops the code when no web view is there to take it', async () => {
@@ -128,18 +131,32 @@ describe('a sign-in', () => {
     expect(log).toHaveBeenCalledTimes(1)
   })
 
-  it('ends when the tab cannot open, logging why', async () => {
-    const { signIn, live } = setUp()
+  it('ends when the tab cannot open, logging why; the next one opens its tab', async () => {
+    const { live, posts } = setUp()
+    const opened: string[] = []
+    const open = jest.fn(async (url: string) => {
+      opened.push(url)
+      if (opened.length === 1) throw new Error('no browser')
+      await new Promise(() => {}) // the second tab stays open
+    })
     const failing = createSignIn({
-      authSession: { open: () => Promise.reject(new Error('no browser')) },
+      authSession: { open },
       crypto: secureCrypto,
       appScheme: 'novarush',
       signInPages: [],
     })
+    const stateOf = (url = '') => new URL(url).searchParams.get('state') ?? ''
     failing.start('/', live)
     await flush()
     expect(log).toHaveBeenCalledWith('Sign-in: the browser tab did not open: Error: no browser')
-    expect(signIn.takeReturnLink('https://novarush.test/')).toBe(false)
+    // The failed one waits for no return.
+    expect(failing.takeReturnLink(returnLink('c0de', stateOf(opened[0])))).toBe(true)
+    expect(posts).toEqual([])
+    failing.start('/', live)
+    await flush()
+    expect(opened).toHaveLength(2)
+    failing.takeReturnLink(returnLink('c0de2', stateOf(opened[1])))
+    expect(posts.map(([, fields]) => fields.code)).toEqual(['c0de2'])
   })
 })
 
